@@ -1,0 +1,146 @@
+// The one database handle every data function takes first.
+//
+// The app runs on one thread, and calls interleave at every await. On a
+// single shared connection that means a statement from one caller could land
+// inside another caller's open transaction. The handle prevents that: while a
+// transaction is open, every other statement and transaction waits its turn,
+// and only the transaction's own handle reaches the connection.
+
+export type SqlValue = string | number | null;
+export type Params = readonly SqlValue[];
+export type Row = Record<string, unknown>;
+
+export interface RunResult {
+  changes: number;
+  lastInsertRowId: number;
+}
+
+/** What a raw connection must offer: the expo-sqlite async API, or better-sqlite3 in Node. */
+export interface SqlDriver {
+  exec(sql: string): Promise<void>;
+  run(sql: string, params: Params): Promise<RunResult>;
+  get(sql: string, params: Params): Promise<Row | null>;
+  all(sql: string, params: Params): Promise<Row[]>;
+  close?(): Promise<void>;
+}
+
+export interface Db {
+  /** Runs a batch of statements without parameters. */
+  exec(sql: string): Promise<void>;
+  run(sql: string, params?: Params): Promise<RunResult>;
+  get<T = Row>(sql: string, params?: Params): Promise<T | null>;
+  all<T = Row>(sql: string, params?: Params): Promise<T[]>;
+  /**
+   * Runs `work` inside BEGIN IMMEDIATE … COMMIT. Any error rolls everything
+   * back and is passed on unchanged. Inside `work`, use the handle it is given;
+   * a nested `transaction` call on that handle simply joins the open one.
+   */
+  transaction<T>(work: (tx: Db) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}
+
+const BUSY_RETRY_MS = 25;
+const BUSY_GIVE_UP_MS = 15000;
+
+export function isBusyError(error: unknown): boolean {
+  const text = String((error as { message?: unknown })?.message ?? error);
+  return /SQLITE_BUSY|database is locked/i.test(text);
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * BEGIN IMMEDIATE takes the file's write lock. Another connection to the same
+ * file (the background task) may hold it for a moment; wait for it on the
+ * event loop instead of blocking the thread.
+ */
+async function beginImmediate(driver: SqlDriver): Promise<void> {
+  const started = Date.now();
+  for (;;) {
+    try {
+      await driver.exec('BEGIN IMMEDIATE');
+      return;
+    } catch (error) {
+      if (!isBusyError(error) || Date.now() - started > BUSY_GIVE_UP_MS) throw error;
+      await sleep(BUSY_RETRY_MS);
+    }
+  }
+}
+
+export function createDb(driver: SqlDriver): Db {
+  // Tail of the queue: resolves when the last queued transaction has finished.
+  let gate: Promise<void> = Promise.resolve();
+  let open = false;
+
+  const whenFree = async () => {
+    // Loop: a new transaction may have been queued while we waited.
+    for (;;) {
+      const current = gate;
+      await current;
+      if (current === gate && !open) return;
+    }
+  };
+
+  const txHandle: Db = {
+    exec: (sql) => driver.exec(sql),
+    run: (sql, params = []) => driver.run(sql, params),
+    get: async <T>(sql: string, params: Params = []) => (await driver.get(sql, params)) as T | null,
+    all: async <T>(sql: string, params: Params = []) => (await driver.all(sql, params)) as T[],
+    transaction: (work) => work(txHandle),
+    close: async () => {
+      throw new Error('The database cannot be closed inside a transaction.');
+    },
+  };
+
+  const db: Db = {
+    async exec(sql) {
+      await whenFree();
+      return driver.exec(sql);
+    },
+    async run(sql, params = []) {
+      await whenFree();
+      return driver.run(sql, params);
+    },
+    async get<T>(sql: string, params: Params = []) {
+      await whenFree();
+      return (await driver.get(sql, params)) as T | null;
+    },
+    async all<T>(sql: string, params: Params = []) {
+      await whenFree();
+      return (await driver.all(sql, params)) as T[];
+    },
+    transaction<T>(work: (tx: Db) => Promise<T>): Promise<T> {
+      const previous = gate;
+      let release!: () => void;
+      gate = new Promise<void>((resolve) => (release = resolve));
+      return (async () => {
+        await previous;
+        open = true;
+        try {
+          await beginImmediate(driver);
+          try {
+            const result = await work(txHandle);
+            await driver.exec('COMMIT');
+            return result;
+          } catch (error) {
+            try {
+              await driver.exec('ROLLBACK');
+            } catch {
+              // The transaction may already be gone (SQLite rolls back by itself
+              // on some errors); the caller needs the original error, not this one.
+            }
+            throw error;
+          }
+        } finally {
+          open = false;
+          release();
+        }
+      })();
+    },
+    async close() {
+      await whenFree();
+      await driver.close?.();
+    },
+  };
+  return db;
+}

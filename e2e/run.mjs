@@ -1,0 +1,44 @@
+// Builds the web app, serves it on a free local port and runs every
+// e2e/*.test.mjs against it with node's test runner.
+import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { run } from 'node:test';
+import { spec } from 'node:test/reporters';
+import { fileURLToPath } from 'node:url';
+import { buildWeb, serveWeb } from '../scripts/serve-web.mjs';
+import { findChromium } from './browser.mjs';
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+
+if (!findChromium()) {
+  console.error('The browser tests need Chromium, and it was not found. Install it with: apt-get install -y chromium');
+  process.exit(1);
+}
+
+if (!process.argv.includes('--no-build')) buildWeb();
+const server = await serveWeb(0);
+process.env.MAVU_BASE_URL = `http://127.0.0.1:${server.address().port}`;
+
+const only = process.argv.slice(2).filter((a) => !a.startsWith('--'));
+const files = readdirSync(here)
+  .filter((f) => f.endsWith('.test.mjs'))
+  .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
+  .map((f) => join(here, f));
+
+let passed = 0;
+let failed = 0;
+const stream = run({ files, concurrency: 4, timeout: 120000 });
+stream.on('test:pass', (event) => {
+  if (event.details?.type !== 'suite') passed++;
+});
+stream.on('test:fail', (event) => {
+  if (event.details?.type !== 'suite') failed++;
+});
+stream.compose(spec).pipe(process.stdout);
+await new Promise((resolve) => stream.once('end', resolve));
+server.close();
+
+mkdirSync(join(here, '..', 'test-results'), { recursive: true });
+writeFileSync(join(here, '..', 'test-results', 'e2e.json'), JSON.stringify({ passed, failed }));
+console.log(`e2e: ${passed} passed, ${failed} failed`);
+process.exit(failed > 0 || passed === 0 ? 1 : 0);

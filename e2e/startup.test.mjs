@@ -1,0 +1,31 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { launchBrowser, openApp } from './browser.mjs';
+
+let browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+test('the app opens on the billing tab with its database', async () => {
+  const { page, context, errors } = await openApp(browser, '/');
+  await page.getByText('Billing').first().waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a choice written to the database is still there after a reload', async () => {
+  const { page, context } = await openApp(browser, '/config/appearance');
+  const light = page.getByRole('radio', { name: 'Light' });
+  await light.waitFor();
+  assert.equal(await light.getAttribute('aria-checked'), 'false');
+  await light.click();
+  await page.waitForFunction(() => document.querySelector('[role=radio][aria-checked=true]')?.textContent === 'Light');
+  await page.reload();
+  await page.getByRole('radio', { name: 'Light' }).waitFor();
+  assert.equal(await page.getByRole('radio', { name: 'Light' }).getAttribute('aria-checked'), 'true');
+  await context.close();
+});

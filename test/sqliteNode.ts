@@ -1,0 +1,61 @@
+// better-sqlite3 behind the app's database handle, for tests and benchmarks
+// run in Node. Real SQLite, same handle, same transactions.
+import Database from 'better-sqlite3';
+import { createDb, type Db, type Params, type Row, type SqlDriver } from '../data/db';
+
+/**
+ * The native addon is loaded once per process, but jest gives every test file
+ * its own realm, so SQLite errors can arrive as instances of another realm's
+ * Error class and fail `instanceof Error`. Hand them on as plain errors of this
+ * realm, keeping SQLite's message and code.
+ */
+function sqlite<T>(work: () => T): T {
+  try {
+    return work();
+  } catch (error) {
+    const source = error as { message?: string; code?: string };
+    const local = new Error(source?.message ?? String(error)) as Error & { code?: string };
+    if (source?.code) local.code = source.code;
+    throw local;
+  }
+}
+
+export function openNodeDatabase(file = ':memory:'): Db {
+  // timeout 0: a locked file fails at once, and the handle's own retry waits on
+  // the event loop, so two connections in one process can take turns.
+  const raw = new Database(file, { timeout: 0 });
+  const bind = (params: Params) => params as unknown[];
+  const driver: SqlDriver = {
+    async exec(sql) {
+      sqlite(() => raw.exec(sql));
+    },
+    async run(sql, params) {
+      const result = sqlite(() => raw.prepare(sql).run(...bind(params)));
+      return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
+    },
+    async get(sql, params) {
+      return sqlite(() => {
+        const statement = raw.prepare(sql);
+        if (!statement.reader) {
+          statement.run(...bind(params));
+          return null;
+        }
+        return (statement.get(...bind(params)) as Row | undefined) ?? null;
+      });
+    },
+    async all(sql, params) {
+      return sqlite(() => {
+        const statement = raw.prepare(sql);
+        if (!statement.reader) {
+          statement.run(...bind(params));
+          return [];
+        }
+        return statement.all(...bind(params)) as Row[];
+      });
+    },
+    async close() {
+      raw.close();
+    },
+  };
+  return createDb(driver);
+}
