@@ -15,8 +15,10 @@ if (!findChromium()) {
   process.exit(1);
 }
 
-if (!process.argv.includes('--no-build')) buildWeb();
-const server = await serveWeb(0);
+// A build of its own, so test runs never disturb the dist/ that npm start serves.
+const outDir = process.env.MAVU_E2E_BUILD_DIR ?? join(here, '..', '.e2e-build');
+if (!process.argv.includes('--no-build')) buildWeb(outDir);
+const server = await serveWeb(0, outDir);
 process.env.MAVU_BASE_URL = `http://127.0.0.1:${server.address().port}`;
 
 const only = process.argv.slice(2).filter((a) => !a.startsWith('--'));

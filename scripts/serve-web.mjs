@@ -23,8 +23,8 @@ const TYPES = {
   '.ico': 'image/x-icon',
 };
 
-export function buildWeb() {
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web'], {
+export function buildWeb(outDir = dist) {
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
@@ -33,16 +33,16 @@ export function buildWeb() {
 }
 
 /** Starts the server; resolves with it once it listens. */
-export function serveWeb(port) {
+export function serveWeb(port, dir = dist) {
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
-    let file = normalize(join(dist, path));
-    if (file !== dist && !file.startsWith(dist + sep)) {
+    let file = normalize(join(dir, path));
+    if (file !== dir && !file.startsWith(dir + sep)) {
       res.writeHead(403).end();
       return;
     }
     // Routes of the single-page app all load index.html.
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(dist, 'index.html');
+    if (!existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
     res.writeHead(200, {
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
       'Cross-Origin-Opener-Policy': 'same-origin',
