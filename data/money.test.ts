@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { money, parseNum, qtyText, round2, rupees } from './money';
 
 describe('round2', () => {
