@@ -1,6 +1,8 @@
 // Two projects: plain Node for pure logic and data (real SQLite through
 // better-sqlite3), jest-expo for React components.
 process.env.TZ = process.env.TZ || 'Asia/Kolkata';
+// `npm run test:unit` writes its totals here for CI's closing line.
+require('fs').mkdirSync(require('path').join(__dirname, 'test-results'), { recursive: true });
 
 module.exports = {
   projects: [
