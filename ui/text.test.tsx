@@ -36,7 +36,7 @@ describe('Text weights', () => {
 describe('rupee signs', () => {
   it('draws a caption and an amount with only the sign in the sans-serif font', () => {
     const { toJSON } = render(<Text style={{ fontSize: 20 }}>{'Total '}{'₹1,250.00'}</Text>);
-    const outer = toJSON() as { props: { style: unknown }; children: unknown[] };
+    const outer = toJSON() as unknown as { props: { style: unknown }; children: unknown[] };
     expect(outer.children).toHaveLength(3);
     const [caption, sign, digits] = outer.children as [string, { props: { style: unknown }; children: string[] }, string];
     expect(caption).toBe('Total ');
@@ -54,7 +54,7 @@ describe('rupee signs', () => {
     ['No sign here', ['No sign here']],
   ])('%p is drawn as %p', (content, pieces) => {
     const { toJSON } = render(<Text>{content}</Text>);
-    const outer = toJSON() as { children: (string | { children: string[] })[] };
+    const outer = toJSON() as unknown as { children: (string | { children: string[] })[] };
     expect(outer.children.map((c) => (typeof c === 'string' ? c : c.children.join('')))).toEqual(pieces);
   });
 
