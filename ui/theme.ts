@@ -6,6 +6,7 @@ import { Appearance, Keyboard } from 'react-native';
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 import { usePathname } from 'expo-router';
 import { useDevice } from '../data/deviceState';
+import { screenBottomInset } from './tabBarRules';
 import { palettes, type Palette, type Scheme } from './themePalettes';
 import {
   APPEARANCE_KEY,
@@ -70,22 +71,6 @@ export function phoneSchemeChanged(scheme: string | null | undefined): void {
   if (followPhone) applyScheme(scheme === 'dark' ? 'dark' : 'light');
 }
 
-// The app-wide tab bar covers the bottom safe area itself; screens need the
-// inset only where the bar is absent (first-run setup, packet scan, keyboard).
-const ROUTES_WITHOUT_TAB_BAR = ['/onboarding', '/scan-packet'];
-
-function normalisePath(path: string): string {
-  const trimmed = path.length > 1 ? path.replace(/\/+$/, '') : path;
-  return trimmed === '' ? '/' : trimmed;
-}
-
-function bottomInsetFor(path: string, bottom: number, keyboardOpen: boolean): number {
-  if (keyboardOpen) return bottom;
-  const p = normalisePath(path);
-  const barHidden = ROUTES_WITHOUT_TAB_BAR.some((r) => p === r || p.startsWith(r + '/'));
-  return barHidden ? bottom : 0;
-}
-
 function useKeyboardOpen(): boolean {
   const [open, setOpen] = useState(false);
   useEffect(() => {
@@ -104,6 +89,6 @@ export function useScreenInsets(): EdgeInsets {
   const insets = useSafeAreaInsets();
   const path = usePathname();
   const keyboardOpen = useKeyboardOpen();
-  const bottom = bottomInsetFor(path, insets.bottom, keyboardOpen);
+  const bottom = screenBottomInset(path, insets.bottom, keyboardOpen);
   return bottom === insets.bottom ? insets : { ...insets, bottom };
 }
