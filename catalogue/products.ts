@@ -1,0 +1,311 @@
+// The catalogue's data layer: every product is read in one shape, `Product`,
+// and nothing about products is cached in memory; each call asks the table.
+import type { Db, SqlValue } from '../data/db';
+import type { CategoryFilter } from './categories';
+import { LOW_STOCK_BELOW } from './stockStatus';
+
+export { LOW_STOCK_BELOW, stockLabel, stockStatus, type StockStatus } from './stockStatus';
+
+/** The columns added to `products` after its first form, with what an insert writes when not given. */
+export const PRODUCT_EXTRA_DEFAULTS = {
+  loose: 0 as number,
+  variant_of: null as number | null,
+  size: '',
+  color: '',
+  shelf_life_days: null as number | null,
+  shade_code: '',
+  pack_size: '',
+  batch_no: '',
+  expiry_date: '',
+  favorite: 0 as number,
+  cost_price: null as number | null,
+  category_id: null as number | null,
+  purity: '',
+  huid: '',
+  making_type: '',
+  making_value: 0 as number,
+  veg: '',
+  half_price: null as number | null,
+  track_stock: 1 as number,
+};
+
+export type ProductExtras = typeof PRODUCT_EXTRA_DEFAULTS;
+export type ProductExtraColumn = keyof ProductExtras;
+
+const EXTRA_COLUMNS = Object.keys(PRODUCT_EXTRA_DEFAULTS) as ProductExtraColumn[];
+
+export interface Product extends ProductExtras {
+  id: number;
+  /** The empty text when the product has no code. */
+  barcode: string;
+  name: string;
+  price: number;
+  mrp: number | null;
+  gst_rate: number;
+  unit: string;
+  stock: number;
+  created_at: string;
+  photo: string;
+}
+
+/**
+ * What the product form and the import write. The seven core fields are
+ * always written; an extra that is absent is left alone by an update and
+ * takes its default on an insert (a present null is a value: it writes NULL).
+ */
+export interface ProductInput extends Partial<ProductExtras> {
+  barcode: string;
+  name: string;
+  price: number;
+  mrp: number | null;
+  gst_rate: number;
+  unit: string;
+  stock: number;
+}
+
+/**
+ * One product row of an import file. Unlike the form, a file may leave
+ * things out: `mrp`, `gst_rate`, `unit` and `stock` are absent when the file
+ * has no such column or leaves the cell blank, and so is an extra whose
+ * column the file lacks. An import updating a product keeps the stored value
+ * of everything absent, so a price list without stock figures never wipes
+ * the stock count. A new product takes no MRP, GST 0, no unit and stock 0 for
+ * what is absent. `unit: ''` is the file saying "no unit" (the cell "none").
+ */
+export interface ProductCsvRow extends Partial<ProductExtras> {
+  barcode: string;
+  name: string;
+  price: number;
+  mrp?: number;
+  gst_rate?: number;
+  unit?: string;
+  stock?: number;
+  /** Category name; present only when the file has a category column. */
+  category?: string;
+}
+
+export interface ImportCounts {
+  added: number;
+  updated: number;
+  categoriesAdded: number;
+}
+
+// The order of the fields in every row read: core, photo, then the extras.
+const SELECT_COLUMNS = [
+  'id',
+  "COALESCE(barcode, '') AS barcode",
+  'name',
+  'price',
+  'mrp',
+  'gst_rate',
+  'unit',
+  'stock',
+  'created_at',
+  'photo',
+  ...EXTRA_COLUMNS,
+].join(', ');
+
+const SELECT_PRODUCT = `SELECT ${SELECT_COLUMNS} FROM products`;
+
+// Name, then size and colour, each folding A to Z only, then id: two products
+// both called "Tea" keep a stable order.
+const LIST_ORDER = 'ORDER BY name COLLATE NOCASE, size COLLATE NOCASE, color COLLATE NOCASE, id';
+
+type Writable = Partial<Omit<Product, 'id' | 'photo'>>;
+
+const trimText = (value: unknown) => (typeof value === 'string' ? value.trim() : value);
+
+/** The stored form of each given column; a blank barcode is NULL, so any number of products can go without one. */
+function storedValue(column: keyof Writable, value: unknown): SqlValue {
+  if (column === 'barcode') return typeof value === 'string' && value.trim() ? value.trim() : null;
+  // The unit is stored as given: the form and the CSV reader normalise it.
+  if (column === 'unit') return value as SqlValue;
+  return trimText(value) as SqlValue;
+}
+
+const CORE_COLUMNS = ['barcode', 'name', 'price', 'mrp', 'gst_rate', 'unit', 'stock'] as const;
+
+/** Sets exactly the columns present in `fields` (column names only ever come from the lists above). */
+async function writeColumns(db: Db, id: number, fields: Writable): Promise<void> {
+  const sets: string[] = [];
+  const values: SqlValue[] = [];
+  for (const column of [...CORE_COLUMNS, ...EXTRA_COLUMNS]) {
+    const value = fields[column];
+    if (value === undefined) continue;
+    sets.push(`${column} = ?`);
+    values.push(storedValue(column, value));
+  }
+  if (sets.length === 0) return;
+  values.push(id);
+  await db.run(`UPDATE products SET ${sets.join(', ')} WHERE id = ?`, values);
+}
+
+const INSERT_SQL = `INSERT INTO products (${[...CORE_COLUMNS, 'created_at', ...EXTRA_COLUMNS].join(', ')})
+  VALUES (${Array(CORE_COLUMNS.length + 1 + EXTRA_COLUMNS.length).fill('?').join(', ')})`;
+
+export async function insertProduct(db: Db, input: ProductInput): Promise<number> {
+  const values: SqlValue[] = CORE_COLUMNS.map((column) => storedValue(column, input[column]));
+  values.push(new Date().toISOString());
+  for (const column of EXTRA_COLUMNS) {
+    const given = input[column];
+    values.push(storedValue(column, given === undefined ? PRODUCT_EXTRA_DEFAULTS[column] : given));
+  }
+  const result = await db.run(INSERT_SQL, values);
+  return result.lastInsertRowId;
+}
+
+/** Writes the core fields and the extras the input carries; the star, photo and time stay. */
+export async function updateProduct(db: Db, id: number, input: ProductInput): Promise<void> {
+  await writeColumns(db, id, input);
+}
+
+export async function getProductById(db: Db, id: number): Promise<Product | null> {
+  return db.get<Product>(`${SELECT_PRODUCT} WHERE id = ?`, [id]);
+}
+
+/** Exact match on the trimmed code; letter case counts. */
+export async function getProductByBarcode(db: Db, code: string): Promise<Product | null> {
+  const trimmed = (code ?? '').trim();
+  if (!trimmed) return null;
+  return db.get<Product>(`${SELECT_PRODUCT} WHERE barcode = ?`, [trimmed]);
+}
+
+/**
+ * The product that stores `code` as its barcode, else the product with id
+ * `id`, in one indexed read. For the scanner, where a shop label means a
+ * second lookup by its item code and every read counts at the counter.
+ */
+export async function getProductByBarcodeOrId(
+  db: Db,
+  code: string,
+  id: number,
+): Promise<{ product: Product; byBarcode: boolean } | null> {
+  const row = await db.get<Product & { by_barcode: number }>(
+    `SELECT ${SELECT_COLUMNS}, barcode IS ? AS by_barcode FROM products
+     WHERE barcode = ? OR id = ? ORDER BY by_barcode DESC LIMIT 1`,
+    [code, code, id],
+  );
+  if (!row) return null;
+  const { by_barcode, ...product } = row;
+  return { product, byBarcode: by_barcode === 1 };
+}
+
+export async function countProducts(db: Db): Promise<number> {
+  const row = await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM products');
+  return row?.n ?? 0;
+}
+
+/** LIKE pattern matching the text anywhere, with its own %, _ and \ taken literally. */
+export function searchPattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+export async function listProducts(
+  db: Db,
+  search = '',
+  limit = 500,
+  lowStock = false,
+  category: CategoryFilter = 'all',
+): Promise<Product[]> {
+  const where: string[] = [];
+  const values: SqlValue[] = [];
+  const text = (search ?? '').trim();
+  if (text) {
+    where.push(
+      `(name LIKE ? ESCAPE '\\' OR barcode LIKE ? ESCAPE '\\' OR size LIKE ? ESCAPE '\\'
+        OR color LIKE ? ESCAPE '\\' OR shade_code LIKE ? ESCAPE '\\')`,
+    );
+    const pattern = searchPattern(text);
+    values.push(pattern, pattern, pattern, pattern, pattern);
+  }
+  if (lowStock) {
+    where.push('stock < ?');
+    values.push(LOW_STOCK_BELOW);
+  }
+  if (category === 'none') {
+    where.push('category_id IS NULL');
+  } else if (category !== 'all') {
+    where.push('category_id = ?');
+    values.push(category);
+  }
+  values.push(limit);
+  const filter = where.length ? `WHERE ${where.join(' AND ')}` : '';
+  return db.all<Product>(`${SELECT_PRODUCT} ${filter} ${LIST_ORDER} LIMIT ?`, values);
+}
+
+export async function listGridProducts(db: Db): Promise<Product[]> {
+  return db.all<Product>(`${SELECT_PRODUCT} ${LIST_ORDER}`);
+}
+
+/**
+ * Starring puts the product after every other starred one; starring it again
+ * keeps its place. Orders are never renumbered, so gaps stay.
+ */
+export async function setFavorite(db: Db, id: number, on: boolean): Promise<void> {
+  if (!on) {
+    await db.run('UPDATE products SET favorite = 0 WHERE id = ?', [id]);
+    return;
+  }
+  // One statement, so no other write can land between reading the highest
+  // order and taking the next one.
+  await db.run(
+    `UPDATE products
+     SET favorite = (SELECT COALESCE(MAX(favorite), 0) + 1 FROM products WHERE favorite > 0 AND id <> ?)
+     WHERE id = ? AND favorite <= 0`,
+    [id, id],
+  );
+}
+
+export async function setProductPrices(db: Db, id: number, price: number, mrp: number | null): Promise<void> {
+  if (typeof price !== 'number' || !Number.isFinite(price) || price < 0) {
+    throw new Error('The price is not a number.');
+  }
+  await db.run('UPDATE products SET price = ?, mrp = ? WHERE id = ?', [price, mrp, id]);
+}
+
+export async function setProductBarcode(db: Db, id: number, code: string): Promise<void> {
+  await db.run('UPDATE products SET barcode = ? WHERE id = ?', [storedValue('barcode', code), id]);
+}
+
+/** Stores the photo name ('' clears it) and gives the one it replaces ('' when none). */
+export async function setProductPhoto(db: Db, id: number, photo: string): Promise<string> {
+  return db.transaction(async (tx) => {
+    const row = await tx.get<{ photo: string }>('SELECT photo FROM products WHERE id = ?', [id]);
+    await tx.run('UPDATE products SET photo = ? WHERE id = ?', [photo, id]);
+    return row?.photo ?? '';
+  });
+}
+
+/** Every stored photo name, once per product that has one. */
+export async function productPhotoNames(db: Db): Promise<string[]> {
+  const rows = await db.all<{ photo: string }>("SELECT photo FROM products WHERE photo <> '' ORDER BY id");
+  return rows.map((r) => r.photo);
+}
+
+export function variantGroupId(product: Pick<Product, 'id' | 'variant_of'>): number {
+  return product.variant_of ?? product.id;
+}
+
+/** The head and its variants, by id. */
+export async function listVariants(db: Db, groupId: number): Promise<Product[]> {
+  return db.all<Product>(`${SELECT_PRODUCT} WHERE id = ? OR variant_of = ? ORDER BY id`, [groupId, groupId]);
+}
+
+/**
+ * Deletes a product and gives its photo name for the caller to remove the
+ * file. Deleting the head of a variant group hands the group to its oldest
+ * variant, so the others never point at a product that is gone.
+ */
+export async function deleteProduct(db: Db, id: number): Promise<string> {
+  return db.transaction(async (tx) => {
+    const row = await tx.get<{ photo: string }>('SELECT photo FROM products WHERE id = ?', [id]);
+    if (!row) return '';
+    const heir = await tx.get<{ id: number }>('SELECT MIN(id) AS id FROM products WHERE variant_of = ?', [id]);
+    if (heir?.id != null) {
+      await tx.run('UPDATE products SET variant_of = ? WHERE variant_of = ? AND id <> ?', [heir.id, id, heir.id]);
+      await tx.run('UPDATE products SET variant_of = NULL WHERE id = ?', [heir.id]);
+    }
+    await tx.run('DELETE FROM products WHERE id = ?', [id]);
+    return row.photo;
+  });
+}
