@@ -2,7 +2,7 @@
 // better-sqlite3), jest-expo for React components.
 process.env.TZ = process.env.TZ || 'Asia/Kolkata';
 // `npm run test:unit` writes its totals here for CI's closing line.
-require('fs').mkdirSync(require('path').join(__dirname, 'test-results'), { recursive: true });
+require('fs').mkdirSync('test-results', { recursive: true });
 
 module.exports = {
   projects: [
