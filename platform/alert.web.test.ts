@@ -5,9 +5,9 @@ import { applyScheme } from '../ui/themeScheme';
 import { palettes } from '../ui/themePalettes';
 import { showAlert } from './alert.web';
 
-const dialogs = () => [...document.querySelectorAll('[role=alertdialog]')] as HTMLElement[];
+const dialogs = () => Array.from(document.querySelectorAll('[role=alertdialog]')) as HTMLElement[];
 const button = (name: string) =>
-  [...document.querySelectorAll('[role=alertdialog] button')].find((b) => b.textContent === name) as HTMLButtonElement;
+  Array.from(document.querySelectorAll('[role=alertdialog] button')).find((b) => b.textContent === name) as HTMLButtonElement;
 const escape = () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -33,7 +33,7 @@ describe('alerts in the browser', () => {
     expect(document.getElementById(dialog.getAttribute('aria-describedby')!)?.textContent).toBe(
       'Bill #A12 will be marked deleted.',
     );
-    expect([...dialog.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['Cancel', 'Delete']);
+    expect(Array.from(dialog.querySelectorAll('button')).map((b) => b.textContent)).toEqual(['Cancel', 'Delete']);
 
     button('Delete').click();
     expect(deleted).toHaveBeenCalledTimes(1);
@@ -43,7 +43,7 @@ describe('alerts in the browser', () => {
 
   it('gives an alert without buttons a single OK', () => {
     showAlert('Could not save the bill', 'The cart is empty.');
-    expect([...dialogs()[0].querySelectorAll('button')].map((b) => b.textContent)).toEqual(['OK']);
+    expect(Array.from(dialogs()[0].querySelectorAll('button')).map((b) => b.textContent)).toEqual(['OK']);
     button('OK').click();
     expect(dialogs()).toHaveLength(0);
   });

@@ -155,4 +155,4 @@ const adapter = {
   },
 } satisfies AlertAdapter;
 
-export const showAlert = adapter.showAlert;
+export const showAlert: AlertAdapter['showAlert'] = adapter.showAlert;
