@@ -71,7 +71,8 @@ export function phoneSchemeChanged(scheme: string | null | undefined): void {
   if (followPhone) applyScheme(scheme === 'dark' ? 'dark' : 'light');
 }
 
-function useKeyboardOpen(): boolean {
+/** Whether the keyboard is fully up; the tab bar hides while it is. */
+export function useKeyboardOpen(): boolean {
   const [open, setOpen] = useState(false);
   useEffect(() => {
     const shown = Keyboard.addListener('keyboardDidShow', () => setOpen(true));
