@@ -1,10 +1,12 @@
 import type { Db } from '../data/db';
 import { freshDb } from '../test/fixture';
-import { createCategory } from './categories';
+import { createCategory, listCategories } from './categories';
+import { listCustomUnits } from './customUnits';
 import {
   deleteProduct,
   getProductByBarcode,
   getProductById,
+  importProducts,
   insertProduct,
   listGridProducts,
   listProducts,
@@ -17,6 +19,7 @@ import {
   updateProduct,
   variantGroupId,
   type Product,
+  type ProductCsvRow,
   type ProductInput,
 } from './products';
 
@@ -280,5 +283,84 @@ describe('variants and deleting', () => {
   it('changes nothing for a product that does not exist', async () => {
     expect(await deleteProduct(db, 999)).toBe('');
     expect((await listGridProducts(db)).length).toBe(4);
+  });
+});
+
+describe('import', () => {
+  const byCode = async (code: string) => (await getProductByBarcode(db, code)) as Product;
+
+  it('updates the product that has the barcode and adds the rest', async () => {
+    const id = await add({ barcode: '890001', name: 'Old name', price: 10 });
+    await setFavorite(db, id, true);
+    await setProductPhoto(db, id, 'p1-a.jpg');
+    const before = await get(id);
+    const counts = await importProducts(db, [
+      { barcode: ' 890001', name: 'Parle-G 100 g', price: 10.5 },
+      { barcode: '890002', name: 'Good Day', price: 30, mrp: 35, gst_rate: 18, unit: 'pc', stock: 12, size: ' S ' },
+    ]);
+    expect(counts).toEqual({ added: 1, updated: 1, categoriesAdded: 0 });
+    expect(await get(id)).toEqual({ ...before, name: 'Parle-G 100 g', price: 10.5 });
+    expect(await byCode('890002')).toMatchObject({ name: 'Good Day', mrp: 35, gst_rate: 18, stock: 12, size: 'S', track_stock: 1 });
+  });
+
+  // A price list with only barcode, name and price must not wipe what the
+  // shop has counted and stored.
+  it('keeps the stored MRP, GST, unit, stock and extras the file does not give', async () => {
+    const id = await add({ barcode: 'B1', price: 50, mrp: 60, gst_rate: 12, unit: 'kg', stock: 37.5, size: 'L', half_price: 30 });
+    await importProducts(db, [{ barcode: 'B1', name: 'Rice', price: 55 }]);
+    expect(await get(id)).toMatchObject({ price: 55, mrp: 60, gst_rate: 12, unit: 'kg', stock: 37.5, size: 'L', half_price: 30 });
+
+    await importProducts(db, [{ barcode: 'B1', name: 'Rice', price: 55, mrp: 58, gst_rate: 0, unit: '', stock: 0, size: '', half_price: null }]);
+    expect(await get(id)).toMatchObject({ mrp: 58, gst_rate: 0, unit: '', stock: 0, size: '', half_price: null });
+  });
+
+  it('gives a new product no MRP, GST 0, no unit and stock 0 where the file is blank', async () => {
+    await importProducts(db, [{ barcode: 'N1', name: 'New', price: 5 }]);
+    expect(await byCode('N1')).toMatchObject({ mrp: null, gst_rate: 0, unit: '', stock: 0, loose: 0, track_stock: 1 });
+  });
+
+  it('creates the categories the rows name and files each product under its own', async () => {
+    const dairy = await createCategory(db, 'Dairy');
+    const kept = await add({ barcode: 'K1', category_id: dairy });
+    const counts = await importProducts(db, [
+      { barcode: 'C1', name: 'Milk', price: 30, category: ' DAIRY ' },
+      { barcode: 'C2', name: 'Chips', price: 20, category: 'Snacks' },
+      { barcode: 'C3', name: 'Namkeen', price: 20, category: 'snacks' },
+      { barcode: 'C4', name: 'Loose rice', price: 40, category: 'UnCategorised' },
+      { barcode: 'C5', name: 'Salt', price: 20, category: '' },
+      { barcode: 'K1', name: 'Kept', price: 1 },
+    ]);
+    expect(counts).toEqual({ added: 5, updated: 1, categoriesAdded: 1 });
+    const snacks = (await listCategories(db)).find((c) => c.name === 'Snacks')!.id;
+    const category = async (code: string) => (await byCode(code)).category_id;
+    expect(await Promise.all(['C1', 'C2', 'C3', 'C4', 'C5'].map(category))).toEqual([dairy, snacks, snacks, null, null]);
+    expect((await get(kept)).category_id).toBe(dairy);
+    expect((await listCategories(db)).map((c) => c.name)).toEqual(['Dairy', 'Snacks']);
+
+    await importProducts(db, [{ barcode: 'K1', name: 'Kept', price: 1, category: 'uncategorised' }]);
+    expect((await get(kept)).category_id).toBeNull();
+  });
+
+  it('remembers units that are not built in as the shop\'s own', async () => {
+    await importProducts(db, [
+      { barcode: 'U1', name: 'Flowers', price: 5, unit: 'bunch' },
+      { barcode: 'U2', name: 'More flowers', price: 5, unit: 'Bunch' },
+      { barcode: 'U3', name: 'Sugar', price: 5, unit: 'kg' },
+    ]);
+    expect((await listCustomUnits(db)).map((u) => u.name)).toEqual(['bunch']);
+  });
+
+  it('writes nothing at all when one row fails', async () => {
+    const id = await add({ barcode: 'E1', name: 'Before', price: 1, stock: 9 });
+    const rows: ProductCsvRow[] = [
+      { barcode: 'E1', name: 'After', price: 2, stock: 0 },
+      { barcode: 'E2', name: 'New', price: 3, unit: 'bunch', category: 'Fresh' },
+      { barcode: 'E3', name: null as unknown as string, price: 4 },
+    ];
+    await expect(importProducts(db, rows)).rejects.toThrow(/NOT NULL/);
+    expect(await get(id)).toMatchObject({ name: 'Before', price: 1, stock: 9 });
+    expect(await getProductByBarcode(db, 'E2')).toBeNull();
+    expect(await listCategories(db)).toEqual([]);
+    expect(await listCustomUnits(db)).toEqual([]);
   });
 });

@@ -1,7 +1,8 @@
 // The catalogue's data layer: every product is read in one shape, `Product`,
 // and nothing about products is cached in memory; each call asks the table.
 import type { Db, SqlValue } from '../data/db';
-import type { CategoryFilter } from './categories';
+import { cleanCategoryName, ensureCategories, type CategoryFilter } from './categories';
+import { rememberUnits } from './customUnits';
 import { LOW_STOCK_BELOW } from './stockStatus';
 
 export { LOW_STOCK_BELOW, stockLabel, stockStatus, type StockStatus } from './stockStatus';
@@ -307,5 +308,53 @@ export async function deleteProduct(db: Db, id: number): Promise<string> {
     }
     await tx.run('DELETE FROM products WHERE id = ?', [id]);
     return row.photo;
+  });
+}
+
+/**
+ * Writes import rows in one transaction: a row whose barcode a product has
+ * updates that product (its id, star and photo stay), any other row adds a
+ * product. Any failure leaves the catalogue, its categories and units as
+ * they were.
+ */
+export async function importProducts(db: Db, rows: readonly ProductCsvRow[]): Promise<ImportCounts> {
+  return db.transaction(async (tx) => {
+    const now = new Date();
+    const countCategories = async () =>
+      (await tx.get<{ n: number }>('SELECT COUNT(*) AS n FROM categories'))?.n ?? 0;
+
+    const before = await countCategories();
+    const named = rows.filter((r) => r.category !== undefined).map((r) => r.category as string);
+    const categoryIds = await ensureCategories(tx, named, now);
+    const categoriesAdded = (await countCategories()) - before;
+    await rememberUnits(tx, rows.map((r) => r.unit ?? ''), now);
+
+    let added = 0;
+    let updated = 0;
+    for (const row of rows) {
+      const { category, ...fields } = row;
+      const record: Writable = { ...fields };
+      // "Uncategorised" and a blank cell are not in the map: no category.
+      if (category !== undefined) record.category_id = categoryIds.get(cleanCategoryName(category).toLowerCase()) ?? null;
+      const code = (row.barcode ?? '').trim();
+      const existing = code ? await tx.get<{ id: number }>('SELECT id FROM products WHERE barcode = ?', [code]) : null;
+      if (existing) {
+        await writeColumns(tx, existing.id, record);
+        updated++;
+      } else {
+        await insertProduct(tx, {
+          ...record,
+          barcode: row.barcode,
+          name: row.name,
+          price: row.price,
+          mrp: row.mrp ?? null,
+          gst_rate: row.gst_rate ?? 0,
+          unit: row.unit ?? '',
+          stock: row.stock ?? 0,
+        });
+        added++;
+      }
+    }
+    return { added, updated, categoriesAdded };
   });
 }
