@@ -1,0 +1,9 @@
+// The shared building blocks every screen is put together from.
+export { Button, type ButtonProps } from './Button';
+export { Chips, type ChipOption, type ChipsProps } from './Chips';
+export { Empty } from './Empty';
+export { Field, type FieldProps } from './Field';
+export { Icon, type IconProps } from './Icon';
+export { IconAction, type IconActionProps } from './IconAction';
+export { showTip } from './showTip';
+export { StockTag } from './StockTag';
