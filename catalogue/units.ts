@@ -205,7 +205,7 @@ export function amountFor(qty: number, rate: number): number {
 }
 
 // Three decimals with the same 15-digit step as round2, halves upward.
-function roundQty(value: number): number {
+export function roundQty(value: number): number {
   return Math.round(Number((value * 1000).toPrecision(15))) / 1000 || 0;
 }
 
