@@ -43,8 +43,12 @@ function PickerBody({ noun, search, create, onClose, onPick }: PartyPickerProps)
   const [message, setMessage] = useState('');
   const saving = useRef(false);
 
+  // Callers pass a new search function on every draw; only a change of the
+  // text asks again.
   const searchRef = useRef(search);
-  searchRef.current = search;
+  useEffect(() => {
+    searchRef.current = search;
+  });
   useEffect(() => {
     let current = true;
     searchRef
