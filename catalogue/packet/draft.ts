@@ -1,4 +1,5 @@
 // The review's starting point and its two checks.
+import type { Product } from '../products';
 import { plainNumber } from './text';
 import type { PacketDraft, PacketReading } from './types';
 
@@ -63,7 +64,7 @@ const MRP_TOLERANCE = 0.005;
 /** Whether the packet's MRP differs from what the saved product holds. */
 export function mrpChange(
   packetMrp: number | null,
-  product: { mrp: number | null; price: number },
+  product: Pick<Product, 'mrp' | 'price'>,
 ): { changed: boolean; savedMrp: number } {
   const savedMrp = product.mrp ?? product.price;
   if (packetMrp === null) return { changed: false, savedMrp };
