@@ -1,0 +1,1 @@
+export { MetalRatesScreen as default } from '../catalogue/ui/MetalRatesScreen';
