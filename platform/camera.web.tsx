@@ -137,7 +137,8 @@ function CameraView(props: CameraViewProps) {
 
 function useCameraPermission() {
   const standIn = useSyncExternalStore(subscribe, snapshot, snapshot);
-  const [response, ask] = useCameraPermissions();
+  // While the stand-in answers, the browser is not asked at all.
+  const [response, ask] = useCameraPermissions({ get: !standIn.active });
   if (standIn.active) {
     return {
       permission: standIn.permission,
