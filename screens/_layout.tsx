@@ -7,6 +7,10 @@ import { useSettings } from '../data/settings';
 import { AppShell } from '../ui/AppShell';
 import { hideSplash, ThemeGate } from '../ui/ThemeGate';
 
+// A page opened straight at a deeper address (a reload in the browser, a link)
+// still has the tabs under it, so back always leads somewhere.
+export const unstable_settings = { initialRouteName: '(tabs)' };
+
 function SettingsLoader() {
   const db = useDb();
   useEffect(() => {

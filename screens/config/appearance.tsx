@@ -1,31 +1,62 @@
-import { Pressable, Text, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { ScrollView, StyleSheet } from 'react-native';
 import { useDb } from '../../data/DatabaseProvider';
 import { useDevice } from '../../data/deviceState';
-
-const OPTIONS = [
-  { value: 'system', title: 'System default' },
-  { value: 'light', title: 'Light' },
-  { value: 'dark', title: 'Dark' },
-] as const;
+import { APPEARANCE_OPTIONS } from '../../ui/more/appearanceOptions';
+import { SettingsGroup, SettingsRow } from '../../ui/settingsRows';
+import { Text } from '../../ui/text';
+import { APPEARANCE_KEY, applyAppearance, useAppearancePref, useScreenInsets, useTheme, type AppearancePref } from '../../ui/theme';
 
 export default function AppearanceScreen() {
   const db = useDb();
-  const stored = useDevice((s) => s.values.appearance);
-  const current = OPTIONS.some((o) => o.value === stored) ? stored : 'dark';
+  const c = useTheme();
+  const insets = useScreenInsets();
+  const stored = useAppearancePref();
+
+  const choose = (value: AppearancePref) => {
+    if (value === stored) return;
+    // The new look shows at once; the stored choice follows when the write
+    // lands. A failed write keeps this look for the run and the stored one
+    // for the next start, which is all the user would want from a retry.
+    applyAppearance(value);
+    useDevice
+      .getState()
+      .set(db, { [APPEARANCE_KEY]: value })
+      .catch(() => {});
+  };
+
   return (
-    <View style={{ flex: 1, padding: 16 }}>
-      {OPTIONS.map((option) => (
-        <Pressable
-          key={option.value}
-          role="radio"
-          aria-checked={current === option.value}
-          onPress={() => {
-            if (current !== option.value) useDevice.getState().set(db, { appearance: option.value }).catch(() => {});
-          }}
-          style={{ paddingVertical: 14 }}>
-          <Text>{option.title}</Text>
-        </Pressable>
-      ))}
-    </View>
+    <ScrollView contentContainerStyle={[styles.page, { paddingBottom: 32 + insets.bottom }]}>
+      <SettingsGroup title="Theme">
+        {APPEARANCE_OPTIONS.map((option, i) => {
+          const selected = option.value === stored;
+          return (
+            <SettingsRow
+              key={option.value}
+              icon={option.icon}
+              title={option.title}
+              subtitle={option.subtitle}
+              divider={i > 0}
+              onPress={() => choose(option.value)}
+              right={
+                selected ? (
+                  <MaterialCommunityIcons name="radiobox-marked" size={24} color={c.primary} accessibilityLabel="Selected" />
+                ) : (
+                  <MaterialCommunityIcons name="radiobox-blank" size={24} color={c.muted} />
+                )
+              }
+            />
+          );
+        })}
+      </SettingsGroup>
+      <Text style={[styles.note, { color: c.muted }]}>
+        The choice is remembered on this phone. Printed receipts, labels and PDFs are always light.
+      </Text>
+    </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { padding: 14, gap: 14 },
+  note: { fontSize: 13, marginHorizontal: 16 },
+});
