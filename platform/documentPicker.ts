@@ -19,4 +19,12 @@ export const documentPicker = {
       throw new Error('The chosen file could not be read. Pick the file again or save it once more as CSV.');
     }
   },
+  async pickImage() {
+    const result = await ExpoDocumentPicker.getDocumentAsync({
+      type: 'image/*',
+      copyToCacheDirectory: true,
+      multiple: false,
+    });
+    return result.canceled ? null : (result.assets?.[0]?.uri ?? null);
+  },
 } satisfies DocumentPicker;

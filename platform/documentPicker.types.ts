@@ -12,4 +12,9 @@ export interface DocumentPicker {
    * sentence the shop owner can act on.
    */
   pickTextFile(types: readonly string[]): Promise<PickedTextFile | null>;
+  /**
+   * Opens the system chooser for pictures and gives the local address of the
+   * first one chosen, copied into the app's cache; null when the user cancels.
+   */
+  pickImage(): Promise<string | null>;
 }

@@ -13,4 +13,9 @@ export const documentPicker = {
       throw new Error('The chosen file could not be read. Pick the file again or save it once more as CSV.');
     }
   },
+  async pickImage() {
+    // The browser hands back an address of the chosen file inside the page.
+    const result = await ExpoDocumentPicker.getDocumentAsync({ type: 'image/*', multiple: false });
+    return result.canceled ? null : (result.assets?.[0]?.uri ?? null);
+  },
 } satisfies DocumentPicker;
