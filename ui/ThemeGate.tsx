@@ -1,21 +1,68 @@
+// Puts the appearance chosen on this phone on screen before the user sees
+// anything: the splash stays up until both stores have loaded and the chosen
+// palette is the one drawn, and the window and status bar follow the palette.
 import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import * as SystemUI from 'expo-system-ui';
 import { useEffect, type ReactNode } from 'react';
+import { Appearance } from 'react-native';
 import { useDevice } from '../data/deviceState';
 import { useSettings } from '../data/settings';
+import {
+  DEFAULT_APPEARANCE,
+  applyAppearance,
+  applyScheme,
+  palettes,
+  phoneSchemeChanged,
+  resolveScheme,
+  useAppearancePref,
+  useScheme,
+} from './theme';
+import { loadAppFonts } from './themeFonts';
 
-// Keep the splash up from launch until the stores have loaded.
+// Start-up, once, before the root layout first draws: everything is dark until
+// the stored choice is known, so a dark shop never sees a light flash.
+applyScheme(resolveScheme(DEFAULT_APPEARANCE, Appearance.getColorScheme()));
 SplashScreen.preventAutoHideAsync().catch(() => {});
+Appearance.addChangeListener(({ colorScheme }) => phoneSchemeChanged(colorScheme));
+void loadAppFonts();
 
+let splashHidden = false;
+
+/** Hides the splash for the rest of the run; also used when the database cannot open. */
 export function hideSplash(): void {
+  if (splashHidden) return;
+  splashHidden = true;
   SplashScreen.hideAsync().catch(() => {});
 }
 
 export function ThemeGate({ children }: { children: ReactNode }) {
   const deviceLoaded = useDevice((s) => s.loaded);
   const settingsLoaded = useSettings((s) => s.loaded);
-  const ready = deviceLoaded && settingsLoaded;
+  const pref = useAppearancePref();
+  const scheme = useScheme();
+
+  // Nothing is applied before the device state has loaded: until then the
+  // start-up dark stands, whatever the empty map would read as.
+  useEffect(() => {
+    if (deviceLoaded) applyAppearance(pref);
+  }, [deviceLoaded, pref]);
+
+  useEffect(() => {
+    SystemUI.setBackgroundColorAsync(palettes[scheme].bg).catch(() => {});
+  }, [scheme]);
+
+  // The last condition holds the splash over the one draw between a stored
+  // "light" arriving and the light palette being applied.
+  const ready = deviceLoaded && settingsLoaded && (pref === 'system' || pref === scheme);
   useEffect(() => {
     if (ready) hideSplash();
   }, [ready]);
-  return <>{children}</>;
+
+  return (
+    <>
+      <StatusBar style={scheme === 'light' ? 'dark' : 'light'} />
+      {children}
+    </>
+  );
 }
