@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- every test loads its own fresh copy of the modules */
 // The gate keeps module-wide state (the applied scheme, the splash), so each
 // test loads a fresh copy of the app's modules with a fake phone under them.
 import type * as RNTL from '@testing-library/react-native/pure';
