@@ -19,13 +19,13 @@ test('the app opens on the billing tab with its database', async () => {
 
 test('a choice written to the database is still there after a reload', async () => {
   const { page, context } = await openApp(browser, '/config/appearance');
-  const light = page.getByRole('radio', { name: 'Light' });
+  const light = page.getByRole('button', { name: 'Light, Always light' });
   await light.waitFor();
-  assert.equal(await light.getAttribute('aria-checked'), 'false');
+  assert.equal(await light.getByLabel('Selected').count(), 0);
   await light.click();
-  await page.waitForFunction(() => document.querySelector('[role=radio][aria-checked=true]')?.textContent === 'Light');
+  await light.getByLabel('Selected').waitFor();
   await page.reload();
-  await page.getByRole('radio', { name: 'Light' }).waitFor();
-  assert.equal(await page.getByRole('radio', { name: 'Light' }).getAttribute('aria-checked'), 'true');
+  await page.getByRole('button', { name: 'Light, Always light' }).getByLabel('Selected').waitFor();
+  assert.equal(await page.getByLabel('Selected').count(), 1);
   await context.close();
 });
