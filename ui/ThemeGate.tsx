@@ -1,13 +1,13 @@
 // Puts the appearance chosen on this phone on screen before the user sees
 // anything: the splash stays up until both stores have loaded and the chosen
 // palette is the one drawn, and the window and status bar follow the palette.
-import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
 import { useEffect, type ReactNode } from 'react';
 import { Appearance } from 'react-native';
 import { useDevice } from '../data/deviceState';
 import { useSettings } from '../data/settings';
+import { splash } from '../platform/splash';
 import {
   DEFAULT_APPEARANCE,
   applyAppearance,
@@ -23,7 +23,7 @@ import { loadAppFonts } from './themeFonts';
 // Start-up, once, before the root layout first draws: everything is dark until
 // the stored choice is known, so a dark shop never sees a light flash.
 applyScheme(resolveScheme(DEFAULT_APPEARANCE, Appearance.getColorScheme()));
-SplashScreen.preventAutoHideAsync().catch(() => {});
+splash.hold().catch(() => {});
 Appearance.addChangeListener(({ colorScheme }) => phoneSchemeChanged(colorScheme));
 void loadAppFonts();
 
@@ -33,7 +33,7 @@ let splashHidden = false;
 export function hideSplash(): void {
   if (splashHidden) return;
   splashHidden = true;
-  SplashScreen.hideAsync().catch(() => {});
+  splash.hide().catch(() => {});
 }
 
 export function ThemeGate({ children }: { children: ReactNode }) {
