@@ -1,0 +1,5 @@
+import { ScanPacketScreen } from '../catalogue/packet/ScanPacketScreen';
+
+export default function ScanPacketRoute() {
+  return <ScanPacketScreen />;
+}
