@@ -1,0 +1,311 @@
+// Saved bills: turning a cart into a numbered bill, reading bills back and
+// summing a period by payment mode. Nothing here rewrites a saved bill;
+// deletes and edits go through the bill log.
+import type { Db } from '../data/db';
+import { round2 } from '../data/money';
+import {
+  INSERT_BILL_SQL,
+  LATEST_BILL_SQL,
+  LINES_PER_STATEMENT,
+  insertItemsSql,
+  itemValues,
+  lowerStockSql,
+  lowerStockValues,
+  soldQuantities,
+} from './billWrites';
+import type { CartLine } from './cartLines';
+import type { Totals } from './totals';
+
+export type PaymentMode = 'Cash' | 'UPI' | 'Card';
+
+/** Stored for a bill on which nothing was paid; never shown under this word. */
+export const CREDIT_MODE = 'Udhaar';
+
+export interface Bill {
+  id: number;
+  bill_no: number;
+  created_at: string;
+  subtotal: number;
+  discount: number;
+  tax: number;
+  total: number;
+  /** "Cash", "UPI", "Card", or "Udhaar" when nothing was paid. */
+  payment_mode: string;
+  customer_phone: string | null;
+  bill_prefix: string;
+  tax_inclusive: number;
+  customer_id: number | null;
+  /** NULL when paid in full, else what was paid at the till. */
+  paid_amount: number | null;
+  deleted_at: string | null;
+  patient_name: string;
+  doctor_name: string;
+  token_no: number | null;
+  order_type: string;
+}
+
+export interface BillItem {
+  id: number;
+  bill_id: number;
+  product_id: number | null;
+  name: string;
+  qty: number;
+  price: number;
+  line_total: number;
+  gst_rate: number;
+  unit: string;
+  cost_price: number | null;
+  making: number;
+  purity: string;
+  huid: string;
+  portion: string;
+  note: string;
+}
+
+export interface NewBill {
+  lines: readonly CartLine[];
+  totals: Totals;
+  /** "Udhaar" is the Credit choice. */
+  paymentMode: PaymentMode | typeof CREDIT_MODE;
+  /** Paid now; absent means the whole total. */
+  paidAmount?: number | null;
+  customerId?: number | null;
+  customerPhone?: string | null;
+  billPrefix?: string | null;
+  nextBillNo?: number | null;
+  patientName?: string | null;
+  doctorName?: string | null;
+  tokenNo?: number | null;
+  orderType?: string | null;
+}
+
+export interface ModeSum {
+  count: number;
+  total: number;
+}
+
+export interface RangeSummary {
+  count: number;
+  total: number;
+  byMode: Record<PaymentMode, ModeSum>;
+  credit: ModeSum;
+}
+
+// Every query selects the columns in this order, so a snapshot of a row
+// reads the same whichever query produced it.
+export const BILL_FIELDS = [
+  'id',
+  'bill_no',
+  'created_at',
+  'subtotal',
+  'discount',
+  'tax',
+  'total',
+  'payment_mode',
+  'customer_phone',
+  'bill_prefix',
+  'tax_inclusive',
+  'customer_id',
+  'paid_amount',
+  'deleted_at',
+  'patient_name',
+  'doctor_name',
+  'token_no',
+  'order_type',
+] as const satisfies readonly (keyof Bill)[];
+
+export const BILL_ITEM_FIELDS = [
+  'id',
+  'bill_id',
+  'product_id',
+  'name',
+  'qty',
+  'price',
+  'line_total',
+  'gst_rate',
+  'unit',
+  'cost_price',
+  'making',
+  'purity',
+  'huid',
+  'portion',
+  'note',
+] as const satisfies readonly (keyof BillItem)[];
+
+const BILL_COLUMNS = BILL_FIELDS.join(', ');
+const ITEM_COLUMNS = BILL_ITEM_FIELDS.join(', ');
+
+const NAME_MAX = 60;
+
+type TimeArg = Date | number;
+const iso = (time: TimeArg) => new Date(time).toISOString();
+
+const text = (value: string | null | undefined) => String(value ?? '').trim();
+
+function chunks<T>(list: readonly T[]): T[][] {
+  const out: T[][] = [];
+  for (let i = 0; i < list.length; i += LINES_PER_STATEMENT) out.push(list.slice(i, i + LINES_PER_STATEMENT));
+  return out;
+}
+
+/** In cart order, so the items' ids keep the order of the lines. */
+async function insertItems(tx: Db, billId: number, lines: readonly CartLine[]): Promise<void> {
+  for (const part of chunks(lines)) {
+    await tx.run(insertItemsSql(part.length), part.flatMap((line) => itemValues(billId, line)));
+  }
+}
+
+/** Only products that count stock; a product that no longer exists is simply not found. */
+async function lowerStock(tx: Db, lines: readonly CartLine[]): Promise<void> {
+  for (const part of chunks(soldQuantities(lines))) {
+    await tx.run(lowerStockSql(part.length), lowerStockValues(part));
+  }
+}
+
+export async function createBill(db: Db, bill: NewBill, now: Date = new Date()): Promise<Bill> {
+  if (!bill.lines || bill.lines.length === 0) throw new Error('The cart is empty.');
+
+  const total = bill.totals.total;
+  const given = bill.paymentMode === CREDIT_MODE ? 0 : (bill.paidAmount ?? total);
+  if (typeof given !== 'number' || !Number.isFinite(given) || given < 0) {
+    throw new Error('The amount paid is not valid.');
+  }
+  const paid = round2(Math.min(given, total));
+  const credit = round2(total - paid);
+  const customerId = bill.customerId ?? null;
+  if (credit > 0 && customerId === null) throw new Error('Choose a customer to give credit.');
+
+  let mode: string = bill.paymentMode;
+  if (paid === 0 && total > 0) mode = CREDIT_MODE;
+  else if (mode === CREDIT_MODE) mode = 'Cash';
+
+  const phone = text(bill.customerPhone) || null;
+  const token = typeof bill.tokenNo === 'number' && Number.isFinite(bill.tokenNo) ? Math.trunc(bill.tokenNo) : null;
+  const floorRaw = Number(bill.nextBillNo);
+  const floor = Number.isFinite(floorRaw) ? Math.trunc(floorRaw) : 1;
+
+  const id = await db.transaction(async (tx) => {
+    // Time and number are read under the write lock, so two saves can never
+    // share a number, and bill times only grow even when the phone's clock
+    // has been set back.
+    const last = await tx.get<{ at: string | null; no: number | null }>(LATEST_BILL_SQL);
+    let at = now.getTime();
+    const latest = last?.at ? Date.parse(last.at) : Number.NaN;
+    if (Number.isFinite(latest) && at <= latest) at = latest + 1000;
+    const billNo = Math.max((last?.no ?? 0) + 1, floor, 1);
+
+    const inserted = await tx.run(INSERT_BILL_SQL, [
+        billNo,
+        iso(at),
+        bill.totals.subtotal,
+        bill.totals.discount,
+        bill.totals.tax,
+        total,
+        mode,
+        phone,
+        text(bill.billPrefix),
+        bill.totals.taxInclusive ? 1 : 0,
+        customerId,
+        credit > 0 ? paid : null,
+        text(bill.patientName).slice(0, NAME_MAX),
+        text(bill.doctorName).slice(0, NAME_MAX),
+        token,
+        bill.orderType ?? '',
+      ],
+    );
+    const billId = inserted.lastInsertRowId;
+    await insertItems(tx, billId, bill.lines);
+    await lowerStock(tx, bill.lines);
+    return billId;
+  });
+
+  const saved = await getBill(db, id);
+  if (!saved) throw new Error('The bill could not be saved.');
+  return saved;
+}
+
+export function getBill(db: Db, id: number): Promise<Bill | null> {
+  return db.get<Bill>(`SELECT ${BILL_COLUMNS} FROM bills WHERE id = ?`, [id]);
+}
+
+export function getBillItems(db: Db, billId: number): Promise<BillItem[]> {
+  return db.all<BillItem>(`SELECT ${ITEM_COLUMNS} FROM bill_items WHERE bill_id = ? ORDER BY id`, [billId]);
+}
+
+export function listBills(db: Db, limit = 1000): Promise<Bill[]> {
+  return db.all<Bill>(
+    `SELECT ${BILL_COLUMNS} FROM bills WHERE deleted_at IS NULL ORDER BY created_at DESC, id DESC LIMIT ?`,
+    [limit],
+  );
+}
+
+export function listBillsBetween(db: Db, from: TimeArg, to: TimeArg, limit = 5000): Promise<Bill[]> {
+  return db.all<Bill>(
+    `SELECT ${BILL_COLUMNS} FROM bills
+     WHERE created_at >= ? AND created_at < ? AND deleted_at IS NULL
+     ORDER BY created_at DESC, id DESC LIMIT ?`,
+    [iso(from), iso(to), limit],
+  );
+}
+
+export async function getNextAutoBillNo(db: Db): Promise<number> {
+  const row = await db.get<{ no: number | null }>('SELECT max(bill_no) AS no FROM bills');
+  return (row?.no ?? 0) + 1;
+}
+
+/** The part left on credit: 0 for a bill paid in full. */
+export function billCredit(bill: Pick<Bill, 'total' | 'paid_amount'>): number {
+  if (bill.paid_amount === null || bill.paid_amount === undefined) return 0;
+  return Math.max(0, round2(bill.total - bill.paid_amount));
+}
+
+export function billPaid(bill: Pick<Bill, 'total' | 'paid_amount'>): number {
+  return round2(bill.total - billCredit(bill));
+}
+
+const isPaymentMode = (mode: string): mode is PaymentMode => mode === 'Cash' || mode === 'UPI' || mode === 'Card';
+
+// The period's sums are rounded to the paisa after every addition. Amounts
+// that are already whole paise (every figure a bill stores) are added as
+// whole paise, which gives exactly that rounding without its cost; anything
+// else goes through round2 itself.
+function addPaise(sumPaise: number, amount: number): number {
+  const paise = Math.round(amount * 100);
+  if (paise / 100 === amount) return sumPaise + paise;
+  return Math.round(round2(sumPaise / 100 + amount) * 100);
+}
+
+export async function getRangeSummary(db: Db, from: TimeArg, to: TimeArg): Promise<RangeSummary> {
+  const rows = await db.all<Pick<Bill, 'total' | 'paid_amount' | 'payment_mode'>>(
+    `SELECT total, paid_amount, payment_mode FROM bills
+     WHERE created_at >= ? AND created_at < ? AND deleted_at IS NULL`,
+    [iso(from), iso(to)],
+  );
+  let count = 0;
+  let total = 0;
+  const byMode: Record<PaymentMode, ModeSum> = {
+    Cash: { count: 0, total: 0 },
+    UPI: { count: 0, total: 0 },
+    Card: { count: 0, total: 0 },
+  };
+  let creditCount = 0;
+  let creditTotal = 0;
+  for (const bill of rows) {
+    const credit = billCredit(bill);
+    const paid = credit === 0 && Math.round(bill.total * 100) / 100 === bill.total ? bill.total : round2(bill.total - credit);
+    if (isPaymentMode(bill.payment_mode) && (paid > 0 || credit === 0)) {
+      const mode = byMode[bill.payment_mode];
+      mode.count += 1;
+      mode.total = addPaise(mode.total, paid);
+    }
+    if (credit > 0) {
+      creditCount += 1;
+      creditTotal = addPaise(creditTotal, credit);
+    }
+    count += 1;
+    total = addPaise(total, bill.total);
+  }
+  const rupees = (paise: number) => paise / 100 || 0;
+  for (const mode of Object.values(byMode)) mode.total = rupees(mode.total);
+  return { count, total: rupees(total), byMode, credit: { count: creditCount, total: rupees(creditTotal) } };
+}
