@@ -21,6 +21,14 @@ function sqlite<T>(work: () => T): T {
 }
 
 export function openNodeDatabase(file = ':memory:'): Db {
+  return openNodeConnection(file).db;
+}
+
+/**
+ * The handle together with its raw connection, for benchmarks that time the
+ * same statements written bare on the very same connection.
+ */
+export function openNodeConnection(file = ':memory:'): { db: Db; raw: Database.Database } {
   // timeout 0: a locked file fails at once, and the handle's own retry waits on
   // the event loop, so two connections in one process can take turns.
   const raw = new Database(file, { timeout: 0 });
@@ -57,5 +65,5 @@ export function openNodeDatabase(file = ':memory:'): Db {
       raw.close();
     },
   };
-  return createDb(driver);
+  return { db: createDb(driver), raw };
 }
