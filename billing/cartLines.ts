@@ -2,7 +2,7 @@
 // list of lines and gives a new one; a line is never changed in place, so the
 // cart store only ever swaps whole lists and a task that read the cart before
 // a wait still holds exactly what it read.
-import { isJewel, jewelPrice, type MakingType } from '../catalogue/jewellery';
+import { isJewel, isMakingType, jewelPrice, type MakingType } from '../catalogue/jewellery';
 import type { Product } from '../catalogue/products';
 import { roundQty } from '../catalogue/units';
 import { productLabel } from '../data/businessTypes';
@@ -157,7 +157,7 @@ export function addProductToLines(
       ...line,
       purity: product.purity ?? '',
       huid: product.huid ?? '',
-      makingType: product.making_type === 'per_gram' || product.making_type === 'percent' ? product.making_type : 'percent',
+      makingType: isMakingType(product.making_type) ? product.making_type : 'percent',
       makingValue: Number.isFinite(value) ? value : 0,
     });
   }
