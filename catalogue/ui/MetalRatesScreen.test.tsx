@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Db } from '../../data/db';
@@ -31,6 +31,7 @@ afterEach(async () => {
 
 async function open(stored = '') {
   if (stored) await useSettings.getState().update(mockDb, { metalRates: stored });
+  await useSettings.getState().load(mockDb);
   render(<MetalRatesScreen />, { wrapper });
 }
 
@@ -38,6 +39,14 @@ const field = (label: string) => screen.getByLabelText(label);
 const saveButton = () => screen.getByRole('button', { name: 'Save today’s rates' });
 
 describe('metal rates screen', () => {
+  it('waits for the stored rates before filling the fields', async () => {
+    await useSettings.getState().update(mockDb, { metalRates: '{"day":"2026-01-06","22K":6500}' });
+    render(<MetalRatesScreen />, { wrapper });
+    expect(screen.queryByLabelText('Gold 22K (₹ per gram)')).toBeNull();
+    await act(() => useSettings.getState().load(mockDb));
+    expect(field('Gold 22K (₹ per gram)').props.value).toBe('6500');
+  });
+
   it('starts empty with no warning and saving disabled when no rates were ever saved', async () => {
     await open();
     expect(screen.getByText(/^Rate per gram for today, 06 Jan 2026\./)).toBeTruthy();

@@ -32,6 +32,13 @@ function storedTexts(setting: string): Texts {
 }
 
 export function MetalRatesScreen() {
+  // The fields are filled once from the stored rates, so wait for them: in
+  // the browser this screen can be the first one opened.
+  const loaded = useSettings((s) => s.loaded);
+  return loaded ? <RatesForm /> : null;
+}
+
+function RatesForm() {
   const db = useDb();
   const router = useRouter();
   const theme = useTheme();

@@ -1,0 +1,414 @@
+// The Products tab: browse, search and filter the catalogue, star products,
+// import a CSV file, choose products for labels and send the low-stock list
+// to a supplier on WhatsApp.
+import { useFocusEffect, useNavigation, useRouter } from 'expo-router';
+import { memo, useCallback, useLayoutEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { orderListMessage } from '../../accounts/orderList';
+import type { Party } from '../../accounts/party';
+import { insertSupplier, listSuppliers } from '../../accounts/suppliers';
+import { PartyPicker } from '../../accounts/ui/PartyPicker';
+import { effectiveBusinessType, productLabel, typeFeatures } from '../../data/businessTypes';
+import { useDb } from '../../data/DatabaseProvider';
+import { rupees } from '../../data/money';
+import { useSettings } from '../../data/settings';
+import { requirePin } from '../../owner/guard';
+import { showAlert } from '../../platform/alert';
+import { documentPicker } from '../../platform/documentPicker';
+import { links } from '../../platform/links';
+import { whatsappLink } from '../../printing/whatsapp';
+import { Button, Empty, Icon, IconAction, StockTag } from '../../ui/controls';
+import { Text, TextInput } from '../../ui/text';
+import { useStyles, useTheme, type Palette } from '../../ui/theme';
+import { useOnce } from '../../ui/useOnce';
+import type { CategoryFilter } from '../categories';
+import { jewelRateText, parseRates, type MetalRates } from '../jewellery';
+import { SAMPLE_PRODUCTS_CSV } from '../productCsv';
+import { countProducts, listProducts, setFavorite, type Product } from '../products';
+import { isMeasured } from '../units';
+import { CategoryFilterChips } from './CategoryFilterChips';
+import {
+  countText,
+  CSV_FILE_TYPES,
+  emptyListText,
+  IMPORT_HELP,
+  IMPORT_PIN_REASON,
+  importCsvText,
+  productDetail,
+  toggleChoice,
+} from './productsTab';
+import { useCategories } from './useCategories';
+
+const LIST_LIMIT = 500;
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+export function ProductsScreen() {
+  const db = useDb();
+  const router = useRouter();
+  const navigation = useNavigation();
+  const theme = useTheme();
+  const shared = useStyles();
+  const once = useOnce();
+  const businessType = useSettings((s) => s.settings.businessType);
+  const shopName = useSettings((s) => s.settings.shopName);
+  const metalRates = useSettings((s) => s.settings.metalRates);
+  const { categories, uncategorised, reload: reloadCategories } = useCategories();
+
+  const [search, setSearch] = useState('');
+  const [rows, setRows] = useState<Product[]>([]);
+  const [total, setTotal] = useState(0);
+  const [importing, setImporting] = useState(false);
+  const [lowOnly, setLowOnly] = useState(false);
+  const [category, setCategory] = useState<CategoryFilter>('all');
+  const [labelChoice, setLabelChoice] = useState<number[] | null>(null);
+  const [reloads, setReloads] = useState(0);
+  const [pickerOpen, setPickerOpen] = useState(false);
+
+  const features = typeFeatures(effectiveBusinessType(businessType));
+  const labelsAvailable = !features.hiddenMore.includes('labels');
+  const scanPacket = features.scanPacket;
+  const labelMode = labelChoice !== null;
+  const reload = useCallback(() => setReloads((n) => n + 1), []);
+
+  useFocusEffect(
+    useCallback(() => {
+      // Losing focus or a change of the inputs runs this cleanup, so an
+      // answer that is no longer the newest is dropped.
+      let current = true;
+      Promise.all([listProducts(db, search, LIST_LIMIT, lowOnly, category), countProducts(db)])
+        .then(([found, count]) => {
+          if (!current) return;
+          setRows(found);
+          setTotal(count);
+        })
+        // A failed load leaves the list as it was; the next focus tries again.
+        .catch(() => {});
+      return () => {
+        current = false;
+      };
+      // `reloads` is only a trigger.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [db, search, lowOnly, category, reloads]),
+  );
+
+  const importText = useCallback(
+    async (text: string) => {
+      const outcome = await importCsvText(db, text);
+      // New categories get their chips at once, not at the next visit.
+      reload();
+      reloadCategories();
+      showAlert(outcome.title, outcome.message);
+    },
+    [db, reload, reloadCategories],
+  );
+
+  const run = useCallback(
+    async (work: () => Promise<void>) => {
+      setImporting(true);
+      try {
+        await work();
+      } catch (error) {
+        showAlert('Could not import', errorText(error));
+      } finally {
+        setImporting(false);
+      }
+    },
+    [],
+  );
+
+  const startImport = useCallback(async () => {
+    if (!(await requirePin(IMPORT_PIN_REASON))) return;
+    showAlert('Import products', IMPORT_HELP, [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Load 20 samples', onPress: () => void run(() => importText(SAMPLE_PRODUCTS_CSV)) },
+      {
+        text: 'Choose CSV file',
+        onPress: () =>
+          void run(async () => {
+            const file = await documentPicker.pickTextFile(CSV_FILE_TYPES);
+            if (file) await importText(file.text);
+          }),
+      },
+    ]);
+  }, [importText, run]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <View style={styles.headerActions}>
+          <IconAction
+            kind="plain"
+            size={44}
+            icon="add"
+            label="Add product"
+            tooltip="Add product"
+            onPress={() => router.push('/product-form')}
+          />
+          {scanPacket && (
+            <IconAction
+              kind="plain"
+              size={44}
+              icon="mc:text-recognition"
+              label="Scan packet to add a product"
+              tooltip="Scan packet"
+              onPress={() => router.push({ pathname: '/product-form', params: { scanPacket: '1' } })}
+            />
+          )}
+          <IconAction
+            kind="plain"
+            size={44}
+            icon="cloud-upload-outline"
+            label="Import CSV"
+            tooltip="Import CSV"
+            disabled={importing}
+            onPress={startImport}
+          />
+          {labelsAvailable && (
+            <IconAction
+              kind="plain"
+              size={44}
+              icon={labelMode ? 'pricetag' : 'pricetag-outline'}
+              color={labelMode ? theme.primary : undefined}
+              label={labelMode ? 'Stop choosing products for labels' : 'Choose products for labels'}
+              tooltip="Labels"
+              onPress={() => setLabelChoice((choice) => (choice === null ? [] : null))}
+            />
+          )}
+        </View>
+      ),
+    });
+  }, [navigation, router, importing, labelMode, labelsAvailable, scanPacket, startImport, theme.primary]);
+
+  const toggleStar = async (product: Product) => {
+    const starred = product.favorite > 0;
+    setRows((list) => list.map((p) => (p.id === product.id ? { ...p, favorite: starred ? 0 : 1 } : p)));
+    try {
+      await setFavorite(db, product.id, !starred);
+    } finally {
+      reload();
+    }
+  };
+
+  const openProduct = (product: Product) => {
+    if (labelChoice !== null) {
+      setLabelChoice(toggleChoice(labelChoice, product.id));
+      return;
+    }
+    once(() => router.push({ pathname: '/product-form', params: { id: String(product.id) } }));
+  };
+
+  const printLabels = () => {
+    const ids = (labelChoice ?? []).join(',');
+    setLabelChoice(null);
+    router.push({ pathname: '/labels', params: { ids } });
+  };
+
+  const sendOrder = async (supplier: Party) => {
+    setPickerOpen(false);
+    const message = orderListMessage(rows, shopName, supplier.name);
+    try {
+      await links.openUrl(whatsappLink(supplier.phone, message));
+    } catch {
+      showAlert('WhatsApp', 'WhatsApp is not installed on this phone.');
+    }
+  };
+
+  const filtered = search.trim() !== '' || lowOnly || category !== 'all';
+  const rates = parseRates(metalRates);
+  const empty = emptyListText(lowOnly, search);
+  const now = new Date();
+
+  return (
+    <View style={styles.fill}>
+      <FlatList
+        data={rows}
+        keyExtractor={(p) => String(p.id)}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.list}
+        initialNumToRender={12}
+        windowSize={7}
+        ListHeaderComponent={
+          <View style={styles.header}>
+            <View style={styles.searchRow}>
+              <TextInput
+                style={shared.input}
+                value={search}
+                onChangeText={setSearch}
+                placeholder="Search name or barcode"
+                accessibilityLabel="Search name or barcode"
+                autoCorrect={false}
+              />
+              {search !== '' && (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Clear search"
+                  onPress={() => setSearch('')}
+                  style={styles.clear}
+                >
+                  <Icon name="close" size={22} color={theme.muted} />
+                </Pressable>
+              )}
+            </View>
+            {lowOnly && rows.length > 0 && !labelMode && (
+              <Button
+                kind="secondary"
+                title={`Share order list on WhatsApp (${rows.length})`}
+                icon={<Icon name="logo-whatsapp" size={20} color={theme.whatsapp} />}
+                onPress={() => setPickerOpen(true)}
+              />
+            )}
+            {labelMode && (
+              <View style={[shared.card, styles.labelBar]}>
+                <Text style={styles.grow}>{`Tap the products that need labels. ${labelChoice.length} chosen.`}</Text>
+                <Button title="Print labels" disabled={labelChoice.length === 0} onPress={printLabels} />
+              </View>
+            )}
+            <View style={styles.filterRow}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Low stock"
+                accessibilityState={{ selected: lowOnly }}
+                onPress={() => setLowOnly((on) => !on)}
+                style={[shared.chip, styles.lowChip, lowOnly && { backgroundColor: theme.primary }]}
+              >
+                <Icon name="alert-circle-outline" size={18} color={lowOnly ? theme.primaryText : theme.text} />
+                <Text style={[shared.chipText, lowOnly && { color: theme.primaryText }]}>Low stock</Text>
+              </Pressable>
+              <Text style={{ color: theme.muted }}>{countText(rows.length, total, filtered)}</Text>
+            </View>
+            {/* The chip row runs across the whole width, past the list's padding. */}
+            <View style={styles.fullWidth}>
+              <CategoryFilterChips
+                categories={categories}
+                hasUncategorised={uncategorised > 0}
+                value={category}
+                onChange={setCategory}
+              />
+            </View>
+          </View>
+        }
+        ListEmptyComponent={<Empty title={empty.title} hint={empty.hint} />}
+        renderItem={({ item }) => (
+          <ProductCard
+            product={item}
+            theme={theme}
+            cardStyle={shared.card}
+            rates={rates}
+            now={now}
+            labelMode={labelMode}
+            chosen={labelChoice?.includes(item.id) ?? false}
+            onPress={openProduct}
+            onStar={toggleStar}
+          />
+        )}
+      />
+      <PartyPicker
+        visible={pickerOpen}
+        noun="supplier"
+        search={(text) => listSuppliers(db, text)}
+        create={(name, phone) => insertSupplier(db, { name, phone, opening_balance: 0 })}
+        onClose={() => setPickerOpen(false)}
+        onPick={sendOrder}
+      />
+    </View>
+  );
+}
+
+interface CardProps {
+  product: Product;
+  theme: Palette;
+  cardStyle: object;
+  rates: MetalRates;
+  now: Date;
+  labelMode: boolean;
+  chosen: boolean;
+  onPress: (product: Product) => void;
+  onStar: (product: Product) => void;
+}
+
+const STAR_SLOP = { top: 8, right: 8, bottom: 12, left: 14 };
+
+const ProductCard = memo(function ProductCard({
+  product,
+  theme,
+  cardStyle,
+  rates,
+  now,
+  labelMode,
+  chosen,
+  onPress,
+  onStar,
+}: CardProps) {
+  const title = productLabel(product);
+  const starred = product.favorite > 0;
+  const jewelText = jewelRateText(product, rates, now);
+  // The star is a sibling of the card's pressable body, not inside it, so
+  // each has its own name for screen readers and a tap on the star stays a star.
+  return (
+    <View style={[cardStyle, styles.card, chosen && { borderWidth: 2, borderColor: theme.primary }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={labelMode ? { selected: chosen } : undefined}
+        onPress={() => onPress(product)}
+        style={styles.cardBody}
+      >
+      {labelMode && (
+        <Icon name={chosen ? 'checkbox' : 'square-outline'} size={24} color={chosen ? theme.primary : theme.muted} />
+      )}
+      <View style={styles.grow}>
+        <Text style={styles.title} numberOfLines={2}>
+          {title}
+        </Text>
+        <Text style={[styles.detail, { color: theme.muted }]}>{productDetail(product)}</Text>
+        <StockTag stock={product.stock} />
+      </View>
+      <View style={styles.priceBox}>
+        {jewelText !== null ? (
+          <Text style={styles.price}>{jewelText}</Text>
+        ) : (
+          <Text style={styles.price}>
+            {rupees(product.price)}
+            {isMeasured(product.unit) ? (
+              <Text style={[styles.perUnit, { color: theme.muted }]}>{`/${product.unit}`}</Text>
+            ) : null}
+          </Text>
+        )}
+      </View>
+      </Pressable>
+      {!labelMode && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={starred ? `Remove star from ${title}` : `Star ${title}`}
+          accessibilityState={{ selected: starred }}
+          hitSlop={STAR_SLOP}
+          onPress={() => onStar(product)}
+          style={styles.star}
+        >
+          <Icon name={starred ? 'star' : 'star-outline'} size={20} color={starred ? theme.star : theme.muted} />
+        </Pressable>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { padding: 16, gap: 10, paddingBottom: 24 },
+  header: { gap: 10 },
+  fullWidth: { marginHorizontal: -16 },
+  headerActions: { flexDirection: 'row', alignItems: 'center', marginRight: 4 },
+  searchRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  clear: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  labelBar: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  filterRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
+  lowChip: { flexDirection: 'row', gap: 6 },
+  card: { padding: 0 },
+  cardBody: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 14, paddingRight: 34 },
+  grow: { flex: 1 },
+  title: { fontSize: 16 },
+  detail: { fontSize: 13, marginTop: 2, marginBottom: 4 },
+  priceBox: { alignItems: 'flex-end' },
+  price: { fontSize: 16 },
+  perUnit: { fontSize: 12 },
+  star: { position: 'absolute', top: 8, right: 8 },
+});

@@ -1,0 +1,137 @@
+import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
+import { after, before, test } from 'node:test';
+import { launchBrowser, openApp } from './browser.mjs';
+
+let browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+const STOCK_CSV = [
+  'barcode,name,price,mrp,gst_rate,unit,stock,category',
+  '8901000110015,Tata Salt 1 kg,28,30,0,pc,40,Groceries',
+  '8901000110022,"Haldiram\'s Bhujia, 200 g",55,60,12,pc,3,Snacks',
+  '8901000110039,Parle-G 250 g,25,25,18,pc,2,Snacks',
+  '8901000110046,Old stock count,10,,0,pc,-4,',
+].join('\r\n');
+
+const dialog = (page, title) => page.getByRole('alertdialog', { name: title });
+
+async function importCsv(page, text) {
+  await page.getByRole('button', { name: 'Import CSV' }).click();
+  const ask = dialog(page, 'Import products');
+  await ask.waitFor();
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    ask.getByRole('button', { name: 'Choose CSV file' }).click(),
+  ]);
+  await chooser.setFiles({ name: 'stock.csv', mimeType: 'text/csv', buffer: Buffer.from('\uFEFF' + text) });
+  const done = dialog(page, 'Import finished');
+  await done.waitFor();
+  const message = await done.textContent();
+  await done.getByRole('button', { name: 'OK' }).click();
+  return message;
+}
+
+test('a CSV file imported through the products tab can be searched, starred and filtered', async () => {
+  const { page, context, errors } = await openApp(browser, '/products');
+  await page.getByText('No products yet').waitFor();
+  await page.getByText('0 product(s)').waitFor();
+
+  const summary = await importCsv(page, STOCK_CSV);
+  assert.match(summary, /Added 3, updated 0\./);
+  assert.match(summary, /New categories: 2\./);
+  assert.match(summary, /Skipped 1 row\(s\):\nRow 5: mrp, gst_rate or stock is not a valid number\./);
+  await page.getByText('3 product(s)').waitFor();
+  await page.getByRole('button', { name: 'Category Snacks' }).waitFor();
+
+  const search = page.getByLabel('Search name or barcode');
+  await search.fill('BHUJIA');
+  await page.getByText('1 match(es) of 3').waitFor();
+  assert.equal(await page.getByText('Parle-G 250 g').count(), 0);
+  await page.getByRole('button', { name: 'Clear search' }).click();
+  await page.getByText('3 product(s)').waitFor();
+
+  await page.getByRole('button', { name: 'Star Parle-G 250 g', exact: true }).click();
+  await page.getByRole('button', { name: 'Remove star from Parle-G 250 g', exact: true }).waitFor();
+  await page.reload();
+  await page.getByRole('button', { name: 'Remove star from Parle-G 250 g', exact: true }).waitFor();
+
+  await page.getByRole('button', { name: 'Low stock', exact: true }).click();
+  await page.getByText('2 match(es) of 3').waitFor();
+  await page.getByText('Share order list on WhatsApp (2)').waitFor();
+  assert.equal(await page.getByText('Tata Salt 1 kg').count(), 0);
+  assert.equal(await page.getByText('Low stock (<5)').count(), 2);
+
+  await page.getByRole('button', { name: 'Category Groceries' }).click();
+  await page.getByText('Nothing is low on stock').waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('categories are created, renamed, reordered and deleted with their products moved', async () => {
+  const { page, context, errors } = await openApp(browser, '/products');
+  await page.getByText('0 product(s)').waitFor();
+  await importCsv(page, STOCK_CSV);
+
+  await page.goto(new URL('/categories', page.url()).href);
+  await page.getByText('Groceries').waitFor();
+  const name = page.getByLabel('New category name');
+  await name.fill('Dairy');
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await page.getByText('Dairy', { exact: true }).waitFor();
+
+  await page.getByRole('button', { name: 'Rename Snacks' }).click();
+  const field = page.getByLabel('Name', { exact: true });
+  await field.fill('Namkeen');
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await page.getByText('Namkeen', { exact: true }).waitFor();
+  assert.equal(await page.getByText('Snacks', { exact: true }).count(), 0);
+
+  await page.getByRole('button', { name: 'Move Dairy up' }).click();
+  await page.waitForFunction(() => {
+    const text = document.body.innerText;
+    return text.indexOf('Dairy') < text.indexOf('Namkeen') && text.indexOf('Namkeen') > text.indexOf('Groceries');
+  });
+
+  await page.getByRole('button', { name: 'Delete Namkeen' }).click();
+  await page.getByText('2 products are in this category. Nothing is deleted from Products. Where should they go?').waitFor();
+  await page.getByRole('button', { name: 'Move to Dairy' }).click();
+  await page.getByText('Delete “Namkeen”').waitFor({ state: 'detached' });
+  assert.equal(await page.getByText('Namkeen', { exact: true }).count(), 0);
+  await page.getByText('2 products', { exact: true }).waitFor();
+
+  await page.goto(new URL('/products', page.url()).href);
+  await page.getByRole('button', { name: 'Category Dairy' }).click();
+  await page.getByText('2 match(es) of 3').waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test("today's metal rates are saved and offered again", async () => {
+  const { page, context, errors } = await openApp(browser, '/metal-rates');
+  const gold22 = page.getByLabel('Gold 22K (₹ per gram)');
+  await gold22.waitFor();
+  const save = page.getByRole('button', { name: 'Save today’s rates' });
+  assert.equal(await save.getAttribute('aria-disabled'), 'true');
+
+  await page.getByLabel('Silver (₹ per gram)').fill('-5');
+  await page.getByText('Enter a rate above 0.').waitFor();
+  await page.getByLabel('Silver (₹ per gram)').fill('92');
+  await gold22.fill('6,500');
+  await save.click();
+  // Saving goes back to the screen below.
+  await page.waitForURL((url) => !url.pathname.includes('metal-rates'));
+
+  await page.goto(new URL('/metal-rates', page.url()).href);
+  await page.getByLabel('Gold 22K (₹ per gram)').waitFor();
+  await page.waitForFunction(() => document.querySelector('input[aria-label="Gold 22K (₹ per gram)"]')?.value === '6500');
+  assert.equal(await page.getByLabel('Silver (₹ per gram)').inputValue(), '92');
+  assert.equal(await page.getByLabel('Old rates').count(), 0);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
