@@ -10,7 +10,7 @@ import { FONT, useTheme } from './theme';
  * Every screen of the stack, by its file under screens/, with the header
  * title it opens with (a screen may change it once it knows its record).
  */
-export const STACK_SCREENS: readonly { name: string; title: string }[] = [
+const STACK_SCREENS: readonly { name: string; title: string }[] = [
   { name: 'product-form', title: 'Product' },
   { name: 'scan-packet', title: 'Scan packet' },
   { name: 'metal-rates', title: 'Today’s metal rates' },
