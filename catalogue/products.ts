@@ -173,22 +173,20 @@ export async function getProductByBarcode(db: Db, code: string): Promise<Product
 
 /**
  * The product that stores `code` as its barcode, else the product with id
- * `id`, in one indexed read. For the scanner, where a shop label means a
- * second lookup by its item code and every read counts at the counter.
+ * `id`, in one indexed read. For the scanner, where a shop label needs both
+ * tests and every statement counts at the counter.
  */
 export async function getProductByBarcodeOrId(
   db: Db,
   code: string,
   id: number,
 ): Promise<{ product: Product; byBarcode: boolean } | null> {
-  const row = await db.get<Product & { by_barcode: number }>(
-    `SELECT ${SELECT_COLUMNS}, barcode IS ? AS by_barcode FROM products
-     WHERE barcode = ? OR id = ? ORDER BY by_barcode DESC LIMIT 1`,
-    [code, code, id],
+  const product = await db.get<Product>(
+    `${SELECT_PRODUCT} WHERE id = IFNULL((SELECT id FROM products WHERE barcode = ?), ?)`,
+    [code, id],
   );
-  if (!row) return null;
-  const { by_barcode, ...product } = row;
-  return { product, byBarcode: by_barcode === 1 };
+  // Barcodes are unique, so a row carrying the code is the barcode's own row.
+  return product ? { product, byBarcode: product.barcode === code } : null;
 }
 
 export async function countProducts(db: Db): Promise<number> {
@@ -212,10 +210,10 @@ export async function listProducts(
   const values: SqlValue[] = [];
   const text = (search ?? '').trim();
   if (text) {
-    where.push(
-      `(name LIKE ? ESCAPE '\\' OR barcode LIKE ? ESCAPE '\\' OR size LIKE ? ESCAPE '\\'
-        OR color LIKE ? ESCAPE '\\' OR shade_code LIKE ? ESCAPE '\\')`,
-    );
+    // Without a \, % or _ in the text there is nothing to escape, and a LIKE
+    // without ESCAPE is measurably cheaper over a whole catalogue.
+    const like = /[\\%_]/.test(text) ? "LIKE ? ESCAPE '\\'" : 'LIKE ?';
+    where.push(`(name ${like} OR barcode ${like} OR size ${like} OR color ${like} OR shade_code ${like})`);
     const pattern = searchPattern(text);
     values.push(pattern, pattern, pattern, pattern, pattern);
   }

@@ -74,14 +74,17 @@ export function encodeJewelTag(productId: number, grams: number): string {
   return withCheckDigit(`23${pad(productId, 4)}${pad(milligrams, 6)}`);
 }
 
-function validCode(text: string): string | null {
+// The prefix is tested before the check digit: most scans are makers' codes,
+// and they fail here at the first two characters.
+function validCode(text: string, prefixes: readonly string[]): string | null {
   const code = typeof text === 'string' ? text.trim() : '';
+  if (!prefixes.includes(code.slice(0, 2))) return null;
   return isValidEan13(code) ? code : null;
 }
 
 export function decodeJewelTag(text: string): JewelTag | null {
-  const code = validCode(text);
-  if (!code || !code.startsWith('23')) return null;
+  const code = validCode(text, ['23']);
+  if (!code) return null;
   const itemCode = Number(code.slice(2, 6));
   const milligrams = Number(code.slice(6, 12));
   if (itemCode === 0 || milligrams === 0) return null;
@@ -90,10 +93,9 @@ export function decodeJewelTag(text: string): JewelTag | null {
 
 /** A value of 0 is passed on: what an empty pack means is the scanner's call. */
 export function decodeEmbedded(text: string): EmbeddedCode | null {
-  const code = validCode(text);
+  const code = validCode(text, ['21', '22']);
   if (!code) return null;
   const prefix = code.slice(0, 2);
-  if (prefix !== '21' && prefix !== '22') return null;
   const itemCode = Number(code.slice(2, 7));
   if (itemCode === 0) return null;
   return { kind: prefix === '21' ? 'weight' : 'price', itemCode, value: Number(code.slice(7, 12)) };
