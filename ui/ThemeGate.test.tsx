@@ -13,8 +13,9 @@ interface Loaded {
   useDevice: typeof import('../data/deviceState').useDevice;
   useSettings: typeof import('../data/settings').useSettings;
   phone: { set(scheme: PhoneScheme): void; override(): string | null };
-  /** The scheme applied at each moment the splash was asked to hide. */
+  /** The palette of the frame on screen at each moment the splash was asked to hide. */
   hides: string[];
+  drawnNow?: () => string;
   windowColours: string[];
 }
 
@@ -49,7 +50,11 @@ function load(phoneScheme: PhoneScheme): Loaded {
   jest.doMock('expo-splash-screen', () => ({
     preventAutoHideAsync: async () => true,
     hideAsync: async () => {
-      loaded.hides.push(loaded.theme.currentScheme());
+      // What was last drawn, not what is applied: the point is that the user
+      // never sees the frame before the stored choice took effect.
+      const bg = loaded.drawnNow?.();
+      const scheme = (['light', 'dark'] as const).find((s) => loaded.theme.palettes[s].bg === bg);
+      loaded.hides.push(scheme ?? 'nothing drawn');
     },
   }));
   jest.doMock('expo-system-ui', () => ({
@@ -87,7 +92,9 @@ function mount(app: Loaded) {
       <Screen theme={app.theme} />
     </ThemeGate>,
   );
-  return () => getByTestId('screen').props.children as string;
+  const drawn = () => getByTestId('screen').props.children as string;
+  app.drawnNow = drawn;
+  return drawn;
 }
 
 function loadStores(app: Loaded, { device, settings }: { device?: Record<string, string>; settings?: boolean }) {

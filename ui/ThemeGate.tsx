@@ -52,9 +52,11 @@ export function ThemeGate({ children }: { children: ReactNode }) {
     SystemUI.setBackgroundColorAsync(palettes[scheme].bg).catch(() => {});
   }, [scheme]);
 
-  // The last condition holds the splash over the one draw between a stored
-  // "light" arriving and the light palette being applied.
-  const ready = deviceLoaded && settingsLoaded && (pref === 'system' || pref === scheme);
+  // The last condition holds the splash over the one draw between the stored
+  // choice arriving and its palette being drawn. "system" on a light phone has
+  // that same dark draw, so it waits for the phone's scheme to be drawn too.
+  const wanted = pref === 'system' ? resolveScheme('system', Appearance.getColorScheme()) : pref;
+  const ready = deviceLoaded && settingsLoaded && scheme === wanted;
   useEffect(() => {
     if (ready) hideSplash();
   }, [ready]);
