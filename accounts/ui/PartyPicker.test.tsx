@@ -97,7 +97,7 @@ describe('PartyPicker add form', () => {
     fireEvent.press(screen.getByText('Save supplier'));
     await waitFor(() => expect(props.onPick).toHaveBeenCalled());
     expect(props.create).toHaveBeenCalledWith('New Co', '919876543210');
-    expect(props.onPick.mock.calls[0][0]).toMatchObject({ id: 42, name: 'New Co', phone: '919876543210', balance: 0 });
+    expect((props.onPick as jest.Mock).mock.calls[0][0]).toMatchObject({ id: 42, name: 'New Co', phone: '919876543210', balance: 0 });
   });
 
   it('shows the message of a failed create under the phone field', async () => {

@@ -97,7 +97,7 @@ function PickerBody({ noun, search, create, onClose, onPick }: PartyPickerProps)
     <View style={[styles.screen, { backgroundColor: theme.bg, paddingTop: insets.top + 12, paddingBottom: insets.bottom }]}>
       <View style={styles.top}>
         <TextInput
-          style={shared.input}
+          style={[shared.input, styles.rowInput]}
           value={text}
           onChangeText={setText}
           placeholder={`Search ${noun} by name or phone`}
@@ -171,6 +171,9 @@ function PickerBody({ noun, search, create, onClose, onPick }: PartyPickerProps)
 }
 
 const styles = StyleSheet.create({
+  // Lets a text box in a row shrink to the room left; browsers otherwise keep
+  // an input's own width and push the row past the screen edge.
+  rowInput: { minWidth: 0 },
   screen: { flex: 1, paddingHorizontal: 16 },
   top: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 12 },
   form: { gap: 12 },

@@ -106,7 +106,7 @@ export function CategoriesScreen() {
       >
         <View style={styles.addRow}>
           <TextInput
-            style={shared.input}
+            style={[shared.input, styles.rowInput]}
             value={newName}
             onChangeText={setNewName}
             accessibilityLabel="New category name"
@@ -223,6 +223,9 @@ export function CategoriesScreen() {
 }
 
 const styles = StyleSheet.create({
+  // Lets a text box in a row shrink to the room left; browsers otherwise keep
+  // an input's own width and push the row past the screen edge.
+  rowInput: { minWidth: 0 },
   fill: { flex: 1 },
   content: { padding: 16, gap: 12 },
   addRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -72,7 +72,7 @@ export function CategoryPicker({ value, onChange }: CategoryPickerProps) {
       {adding && (
         <View style={styles.addRow}>
           <TextInput
-            style={shared.input}
+            style={[shared.input, styles.rowInput]}
             value={name}
             onChangeText={setName}
             accessibilityLabel="New category name"
@@ -109,6 +109,9 @@ export function CategoryPicker({ value, onChange }: CategoryPickerProps) {
 }
 
 const styles = StyleSheet.create({
+  // Lets a text box in a row shrink to the room left; browsers otherwise keep
+  // an input's own width and push the row past the screen edge.
+  rowInput: { minWidth: 0 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   newChip: { flexDirection: 'row', gap: 4, borderWidth: 1 },
   addRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 10 },

@@ -98,6 +98,7 @@ function RatesForm() {
               value={texts[purity]}
               onChangeText={(text) => setTexts((t) => ({ ...t, [purity]: text }))}
               error={inError(purity) ? 'Enter a rate above 0.' : ''}
+              style={styles.fieldInput}
             />
           ))}
         </View>
@@ -113,4 +114,6 @@ const styles = StyleSheet.create({
   intro: { fontSize: 15, lineHeight: 22 },
   warning: { borderRadius: 12, padding: 12 },
   card: { gap: 12 },
+  // A browser keeps an input's own width in a row; let it fit the card.
+  fieldInput: { minWidth: 0 },
 });

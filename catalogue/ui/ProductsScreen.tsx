@@ -231,7 +231,7 @@ export function ProductsScreen() {
           <View style={styles.header}>
             <View style={styles.searchRow}>
               <TextInput
-                style={shared.input}
+                style={[shared.input, styles.rowInput]}
                 value={search}
                 onChangeText={setSearch}
                 placeholder="Search name or barcode"
@@ -392,6 +392,9 @@ const ProductCard = memo(function ProductCard({
 });
 
 const styles = StyleSheet.create({
+  // Lets a text box in a row shrink to the room left; browsers otherwise keep
+  // an input's own width and push the row past the screen edge.
+  rowInput: { minWidth: 0 },
   fill: { flex: 1 },
   list: { padding: 16, gap: 10, paddingBottom: 24 },
   header: { gap: 10 },
