@@ -3,6 +3,7 @@ import { freshDb } from '../test/fixture';
 import { createCategory, listCategories } from './categories';
 import { listCustomUnits } from './customUnits';
 import {
+  countProducts,
   deleteProduct,
   getProductByBarcode,
   getProductById,
@@ -299,6 +300,7 @@ describe('import', () => {
       { barcode: '890002', name: 'Good Day', price: 30, mrp: 35, gst_rate: 18, unit: 'pc', stock: 12, size: ' S ' },
     ]);
     expect(counts).toEqual({ added: 1, updated: 1, categoriesAdded: 0 });
+    expect(await countProducts(db)).toBe(2);
     expect(await get(id)).toEqual({ ...before, name: 'Parle-G 100 g', price: 10.5 });
     expect(await byCode('890002')).toMatchObject({ name: 'Good Day', mrp: 35, gst_rate: 18, stock: 12, size: 'S', track_stock: 1 });
   });
@@ -351,6 +353,7 @@ describe('import', () => {
   });
 
   it('writes nothing at all when one row fails', async () => {
+    expect(await countProducts(db)).toBe(0);
     const id = await add({ barcode: 'E1', name: 'Before', price: 1, stock: 9 });
     const rows: ProductCsvRow[] = [
       { barcode: 'E1', name: 'After', price: 2, stock: 0 },
