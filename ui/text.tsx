@@ -4,6 +4,7 @@
 // app font's own sign is hard to read at small sizes on cheap screens).
 import { createElement, type ComponentProps, type ReactNode } from 'react';
 import {
+  Platform,
   Switch as RNSwitch,
   Text as RNText,
   TextInput as RNTextInput,
@@ -81,7 +82,7 @@ export function Switch({ trackColor, thumbColor, ...rest }: SwitchProps) {
   const thumb = thumbColor ?? (rest.value ? c.primary : c.switchThumbOff);
   // react-native-web draws the thumb of an "on" switch from activeThumbColor
   // and ignores thumbColor there, so it gets the same colour.
-  const webThumb = { activeThumbColor: thumb } as object;
+  const webThumb = Platform.OS === 'web' ? ({ activeThumbColor: thumb } as object) : null;
   return (
     <RNSwitch
       {...webThumb}
