@@ -54,6 +54,10 @@ describe('net quantity', () => {
     [['Net Qty: 10 N'], '10 pcs'],
     [['शुद्ध वजन 200 ग्राम'], '200 g'],
     [['शुद्ध मात्रा', '1 ली.'], '1 L'],
+    [['शुद्ध व\u095Bन 1 किलो'], '1 kg'],
+    [['शुद्ध वजन', '1 kg', '500 g'], '1 kg'],
+    // With the nukta the label reaches only a quantity on its own line.
+    [['शुद्ध वज\u093Cन', '1 kg', '500 g'], ''],
     [['NET VOL. 500 ML'], '500 ml'],
     [['500g', 'Protein 5 g'], '500 g'],
     [['500 g', '1 kg'], ''],
