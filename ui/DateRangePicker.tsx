@@ -1,6 +1,6 @@
 // A month calendar in a card over the screen, on which the user taps a first
 // and a last day. Closing is the caller's: the picker only reports.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { monthGrid, type DateRange } from '../data/dateRanges';

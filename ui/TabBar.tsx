@@ -1,7 +1,7 @@
 // The app-wide bar of four tabs. The app shell draws it once below the whole
 // screen stack, so it stays on pushed screens too and keeps the tab the user
 // came from highlighted there.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, usePathname } from 'expo-router';
 import { useEffect, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
