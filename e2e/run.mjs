@@ -29,9 +29,12 @@ const files = readdirSync(here)
 
 let passed = 0;
 let failed = 0;
+let skipped = 0;
 const stream = run({ files, concurrency: 4, timeout: 120000 });
 stream.on('test:pass', (event) => {
-  if (event.details?.type !== 'suite') passed++;
+  if (event.details?.type === 'suite') return;
+  if (event.skip || event.todo) skipped++;
+  else passed++;
 });
 stream.on('test:fail', (event) => {
   if (event.details?.type !== 'suite') failed++;
@@ -41,6 +44,6 @@ await new Promise((resolve) => stream.once('end', resolve));
 server.close();
 
 mkdirSync(join(here, '..', 'test-results'), { recursive: true });
-writeFileSync(join(here, '..', 'test-results', 'e2e.json'), JSON.stringify({ passed, failed }));
-console.log(`e2e: ${passed} passed, ${failed} failed`);
+writeFileSync(join(here, '..', 'test-results', 'e2e.json'), JSON.stringify({ passed, failed, skipped }));
+console.log(`e2e: ${passed} passed, ${failed} failed, ${skipped} skipped`);
 process.exit(failed > 0 || passed === 0 ? 1 : 0);
