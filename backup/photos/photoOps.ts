@@ -1,0 +1,78 @@
+// Picking, shrinking, saving and removing a product's photo. The platform's
+// picker, resizer and folder come in as arguments, so the same steps run on
+// the phone, in the browser and in tests.
+import type { Db } from '../../data/db';
+import { setProductPhoto } from '../../catalogue/products';
+import type { ImagePickerAdapter, ImageSource } from '../../platform/imagePicker.types';
+import type { ImageResizer } from '../../platform/imageResize.types';
+import type { PhotoFiles } from '../../platform/photoFiles.types';
+import { PHOTO_QUALITIES, isPhotoName, nextQuality, photoName, resizeTarget, type PickedPhoto } from './rules';
+
+export interface PhotoPlatform {
+  picker: ImagePickerAdapter;
+  resizer: ImageResizer;
+  files: PhotoFiles;
+}
+
+export const CAMERA_REFUSED = 'Camera permission is needed to take a photo.';
+
+/** Quality the picker encodes at; the shrinking step below decides the final size. */
+const PICK_QUALITY = 0.9;
+
+export function createPhotoOps(platform: PhotoPlatform, refresh: () => Promise<void>, clock: () => number = Date.now) {
+  const { picker, resizer, files } = platform;
+
+  /** Null when the user cancels. */
+  async function pickPhoto(source: ImageSource): Promise<PickedPhoto | null> {
+    if (source === 'camera' && !(await picker.requestCameraPermission())) throw new Error(CAMERA_REFUSED);
+    const image = await picker.pickSquareImage(source === 'camera' ? 'camera' : 'gallery', PICK_QUALITY);
+    return image ? { uri: image.uri, width: image.width, height: image.height } : null;
+  }
+
+  /** A new JPEG of at most 640 pixels a side, as small as the quality steps allow. */
+  async function shrinkPhoto(picked: PickedPhoto): Promise<{ uri: string; size: number }> {
+    const image = await resizer.render(picked.uri, resizeTarget(picked.width, picked.height));
+    try {
+      let quality = PHOTO_QUALITIES[0];
+      let file = await image.saveJpeg(quality);
+      for (let next = nextQuality(file.size, quality); next !== null; next = nextQuality(file.size, quality)) {
+        quality = next;
+        file = await image.saveJpeg(quality);
+      }
+      return file;
+    } finally {
+      image.release();
+    }
+  }
+
+  /** Deletes a photo file by name; any name that is not a photo's is left alone. Never throws. */
+  async function deletePhotoFile(name: string): Promise<void> {
+    if (!isPhotoName(name)) return;
+    try {
+      if (await files.exists(name)) await files.remove(name);
+    } catch {
+      // A file that stays behind names no product and goes at the next start-up cleanup.
+    }
+  }
+
+  /** Stores the picked image as the product's photo and gives its file name. */
+  async function savePhoto(db: Db, productId: number, picked: PickedPhoto): Promise<string> {
+    const shrunk = await shrinkPhoto(picked);
+    const name = photoName(productId, clock());
+    await files.moveIn(shrunk.uri, name);
+    const previous = await setProductPhoto(db, productId, name);
+    if (previous !== '' && previous !== name) await deletePhotoFile(previous);
+    await refresh();
+    return name;
+  }
+
+  async function removePhoto(db: Db, productId: number): Promise<void> {
+    const previous = await setProductPhoto(db, productId, '');
+    if (previous !== '') await deletePhotoFile(previous);
+    await refresh();
+  }
+
+  return { pickPhoto, shrinkPhoto, savePhoto, removePhoto, deletePhotoFile };
+}
+
+export type PhotoOps = ReturnType<typeof createPhotoOps>;
