@@ -32,18 +32,30 @@ export function openNodeConnection(file = ':memory:'): { db: Db; raw: Database.D
   // timeout 0: a locked file fails at once, and the handle's own retry waits on
   // the event loop, so two connections in one process can take turns.
   const raw = new Database(file, { timeout: 0 });
+  // Statements are kept per text, so benchmarks time SQLite's work rather than
+  // this driver preparing the same text again on every call.
+  const statements = new Map<string, Database.Statement>();
+  const prepare = (sql: string) => {
+    let statement = statements.get(sql);
+    if (!statement) {
+      if (statements.size > 500) statements.clear();
+      statement = raw.prepare(sql);
+      statements.set(sql, statement);
+    }
+    return statement;
+  };
   const bind = (params: Params) => params as unknown[];
   const driver: SqlDriver = {
     async exec(sql) {
       sqlite(() => raw.exec(sql));
     },
     async run(sql, params) {
-      const result = sqlite(() => raw.prepare(sql).run(...bind(params)));
+      const result = sqlite(() => prepare(sql).run(...bind(params)));
       return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
     },
     async get(sql, params) {
       return sqlite(() => {
-        const statement = raw.prepare(sql);
+        const statement = prepare(sql);
         if (!statement.reader) {
           statement.run(...bind(params));
           return null;
@@ -53,7 +65,7 @@ export function openNodeConnection(file = ':memory:'): { db: Db; raw: Database.D
     },
     async all(sql, params) {
       return sqlite(() => {
-        const statement = raw.prepare(sql);
+        const statement = prepare(sql);
         if (!statement.reader) {
           statement.run(...bind(params));
           return [];
