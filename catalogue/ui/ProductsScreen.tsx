@@ -191,7 +191,7 @@ export function ProductsScreen() {
 
   const openProduct = (product: Product) => {
     if (labelChoice !== null) {
-      setLabelChoice(toggleChoice(labelChoice, product.id));
+      setLabelChoice((choice) => (choice === null ? choice : toggleChoice(choice, product.id)));
       return;
     }
     once(() => router.push({ pathname: '/product-form', params: { id: String(product.id) } }));
