@@ -22,6 +22,9 @@ function makeSheet(c: Palette) {
     label: { fontFamily: FONT, fontSize: 14, fontWeight: '400', color: c.muted, marginBottom: 6 },
     input: {
       minHeight: TOUCH,
+      // Browsers give a text box an intrinsic width; without this, boxes side
+      // by side in a row push past their card.
+      minWidth: 0,
       borderWidth: 1,
       borderColor: c.border,
       borderRadius: 12,
