@@ -85,6 +85,9 @@ function UnitSheet({ value, onClose, onChoose }: SheetProps) {
   const [fractions, setFractions] = useState(false);
   const [problem, setProblem] = useState('');
   const nameInput = useRef<RNTextInput>(null);
+  // The themed input hands every prop on to the platform input, the ref too,
+  // though its props type leaves the ref out.
+  const focusable = { ref: nameInput } as object;
 
   useEffect(() => {
     if (!custom) return;
@@ -130,7 +133,7 @@ function UnitSheet({ value, onClose, onChoose }: SheetProps) {
           {custom ? (
             <View style={styles.custom}>
               <TextInput
-                ref={nameInput}
+                {...focusable}
                 value={name}
                 onChangeText={(text) => {
                   setName(text);
