@@ -8,15 +8,7 @@ import type { PacketDraft, PacketReading } from './types';
 import type { PacketDetails } from './usePacket';
 
 /** The seven texts the "Check the details" form edits. */
-export interface ReviewTexts {
-  name: string;
-  mrp: string;
-  price: string;
-  packSize: string;
-  packedDate: string;
-  expiryDate: string;
-  barcode: string;
-}
+export type ReviewTexts = Omit<PacketDraft, 'fromPacket' | 'priceConfirmed'>;
 
 export type ReviewTags = Record<keyof ReviewTexts, boolean>;
 
