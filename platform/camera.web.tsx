@@ -3,10 +3,11 @@
 // camera, so a stand-in can take its place: once switched on through
 // `cameraStandIn`, every camera view shows a plain panel, reports the codes
 // the test feeds it and "takes" the still picture the test gave it.
-import { useEffect, useImperativeHandle, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useImperativeHandle, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { CameraView as ExpoCameraView, useCameraPermissions, type BarcodeType } from 'expo-camera';
-import type { CameraAdapter, CameraPermission, CameraViewHandle, CameraViewProps } from './camera.types';
+import { useCameraPermissions } from 'expo-camera';
+import type { CameraAdapter, CameraPermission, CameraViewProps } from './camera.types';
+import { ExpoCameraAdapterView } from './expoCameraView';
 
 export type { CameraPermission, CameraViewHandle, CameraViewProps } from './camera.types';
 
@@ -105,34 +106,9 @@ function StandInView({ style, torch, barcodeTypes, onBarcode, ref }: CameraViewP
   );
 }
 
-function BrowserView({ style, torch, barcodeTypes, onBarcode, ref }: CameraViewProps) {
-  const camera = useRef<ExpoCameraView>(null);
-  useImperativeHandle(
-    ref,
-    (): CameraViewHandle => ({
-      async takePhoto(quality) {
-        const picture = await camera.current?.takePictureAsync({ quality });
-        return picture?.uri ?? null;
-      },
-    }),
-    [],
-  );
-  const detecting = !!onBarcode && !!barcodeTypes?.length;
-  return (
-    <ExpoCameraView
-      ref={camera}
-      style={style}
-      facing="back"
-      enableTorch={!!torch}
-      barcodeScannerSettings={detecting ? { barcodeTypes: [...barcodeTypes] as BarcodeType[] } : undefined}
-      onBarcodeScanned={detecting ? (result) => onBarcode(result.data ?? '') : undefined}
-    />
-  );
-}
-
 function CameraView(props: CameraViewProps) {
   const { active } = useSyncExternalStore(subscribe, snapshot, snapshot);
-  return active ? <StandInView {...props} /> : <BrowserView {...props} />;
+  return active ? <StandInView {...props} /> : <ExpoCameraAdapterView {...props} />;
 }
 
 function useCameraPermission() {
