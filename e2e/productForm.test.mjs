@@ -1,0 +1,213 @@
+import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
+import { deflateSync } from 'node:zlib';
+import { after, before, test } from 'node:test';
+import { BASE_URL, launchBrowser, openApp } from './browser.mjs';
+
+let browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+const dialog = (page, title) => page.getByRole('alertdialog', { name: title });
+// Screens further down the stack stay in the page, out of sight.
+const field = (page, label) => page.getByLabel(label, { exact: true }).filter({ visible: true });
+const button = (page, name) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+/** A small PNG picture of one colour, wider than it is high, so the browser has a square to cut. */
+function picture(width = 48, height = 32) {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (bytes) => {
+    let c = 0xffffffff;
+    for (const b of bytes) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type, data) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const check = Buffer.alloc(4);
+    check.writeUInt32BE(crc(body));
+    return Buffer.concat([length, body, check]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, Buffer.from([200, 120, 40]))]);
+  const pixels = deflateSync(Buffer.concat(Array.from({ length: height }, () => row)));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', pixels),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/**
+ * Makes the shop a shop of the given kind, as first-run setup does: the
+ * "business_type" setting in the app's own database. Setup has no screens
+ * yet, so the row is written through the same SQLite worker the app runs in
+ * the browser, from a page of the app's origin that does not start the app
+ * (the browser lets one worker at a time hold the database file).
+ */
+async function setBusinessType(context, type) {
+  const app = await context.newPage();
+  await app.goto(`${BASE_URL}/products`);
+  // The app has made and migrated its database once its tabs show.
+  await app.getByText('No products yet').waitFor();
+  await app.close();
+
+  const page = await context.newPage();
+  await page.goto(`${BASE_URL}/metadata.json`);
+  await page.evaluate(async (value) => {
+    const html = await (await fetch('/')).text();
+    const bundle = html.match(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js/)[0];
+    const workerPath = (await (await fetch(bundle)).text()).match(/\/_expo\/static\/js\/web\/worker-[0-9a-f]+\.js/)[0];
+    const sql =
+      "INSERT INTO settings (key, value) VALUES ('business_type', ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value";
+    for (let attempt = 0; ; attempt++) {
+      const worker = new Worker(workerPath);
+      let next = 0;
+      const call = (type, data) =>
+        new Promise((resolve, reject) => {
+          const id = next++;
+          const listen = (event) => {
+            if (event.data?.id !== id) return;
+            worker.removeEventListener('message', listen);
+            if (event.data.error) reject(new Error(String(event.data.error)));
+            else resolve(event.data.result);
+          };
+          worker.addEventListener('message', listen);
+          worker.postMessage({ type, id, data, isSync: false });
+        });
+      try {
+        await call('open', { nativeDatabaseId: 0, databasePath: 'billing.db', options: {} });
+        await call('prepare', { nativeDatabaseId: 0, nativeStatementId: 0, source: sql });
+        await call('run', { nativeDatabaseId: 0, nativeStatementId: 0, bindParams: { 0: value }, bindBlobParams: {}, shouldPassAsArray: true });
+        await call('finalize', { nativeDatabaseId: 0, nativeStatementId: 0 });
+        await call('close', { nativeDatabaseId: 0 });
+        worker.terminate();
+        return;
+      } catch (error) {
+        worker.terminate();
+        // The closed app's worker may still hold the file for a moment.
+        if (attempt >= 20) throw error;
+        await new Promise((resolve) => setTimeout(resolve, 250));
+      }
+    }
+  }, type);
+  await page.close();
+}
+
+async function addProductPage(page) {
+  await button(page, 'Add product').click();
+  await field(page, 'Barcode (optional)').waitFor();
+}
+
+test('a product with a generated barcode and a photo is saved, listed and found by its barcode', async () => {
+  const { page, context, errors } = await openApp(browser, '/products');
+  await page.getByText('No products yet').waitFor();
+  await addProductPage(page);
+
+  const save = button(page, 'Save product');
+  await save.click();
+  await page.getByText('Enter the product name.').waitFor();
+  await page.getByText('Enter the selling price.').waitFor();
+
+  await field(page, 'Name').fill('Kaju katli box');
+  await field(page, 'Selling price (₹)').fill('450');
+  await button(page, 'Unit: No unit. Tap to change').click();
+  await field(page, 'Search units').fill('bo');
+  await button(page, 'Unit box').click();
+  await page.getByText('Sold in whole numbers.').waitFor();
+
+  await button(page, 'Generate barcode').click();
+  const later = button(page, 'Barcode will be made on save');
+  await later.waitFor();
+  assert.equal(await later.getAttribute('aria-disabled'), 'true');
+
+  await page.getByRole('button', { name: /Add photo/ }).click();
+  const ask = dialog(page, 'Add photo');
+  await ask.getByText('The photo stays on this phone and in your backups. It is never printed on bills.').waitFor();
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), ask.getByRole('button', { name: 'Gallery' }).click()]);
+  await chooser.setFiles({ name: 'box.png', mimeType: 'image/png', buffer: picture() });
+  await page.getByRole('button', { name: /Replace photo/ }).waitFor();
+
+  await save.click();
+  await page.waitForURL((url) => url.pathname === '/products');
+  await page.getByText('Kaju katli box').waitFor();
+  await page.getByText('1 product(s)').waitFor();
+
+  // "20", product 1 in ten digits, and the check digit.
+  const search = field(page, 'Search name or barcode');
+  await search.fill('2000000000015');
+  await page.getByText('1 match(es) of 1').waitFor();
+  await page.getByText('Kaju katli box').click();
+  await field(page, 'Barcode (optional)').waitFor();
+  assert.equal(await field(page, 'Barcode (optional)').inputValue(), '2000000000015');
+  assert.equal(await field(page, 'Selling price (₹)').inputValue(), '450');
+  await button(page, 'Unit: box. Tap to change').waitFor();
+  // The stored photo is drawn from the browser's photo store, also after a reload.
+  await page.reload();
+  await field(page, 'Barcode (optional)').waitFor();
+  const photo = field(page, 'Product photo').locator('img');
+  await photo.waitFor();
+  assert.match(await photo.getAttribute('src'), /^blob:/);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a garments shop adds a size to a product, and the new size is listed and found by its barcode', async () => {
+  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+  await setBusinessType(context, 'garments');
+  const { page, errors } = await openApp(browser, '/products', context);
+  await page.getByText('No products yet').waitFor();
+  await addProductPage(page);
+  assert.equal(await button(page, 'Scan packet').count(), 0);
+
+  await field(page, 'Name').fill('Cotton kurta');
+  await field(page, 'Size').fill('M');
+  await field(page, 'Colour').fill('Blue');
+  await field(page, 'Barcode (optional)').fill('KURTA-M');
+  await field(page, 'Selling price (₹)').fill('799');
+  await field(page, 'Stock').fill('5');
+  await button(page, 'Save product').click();
+  await page.getByText('Cotton kurta (M, Blue)').click();
+
+  await page.getByText('Other sizes and colours').waitFor();
+  await page.getByText('Each one has its own barcode, price and stock.').waitFor();
+  await button(page, 'Add size / colour').click();
+  // The new form fills from the product it was made from as soon as that is read.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('input[aria-label="Name"]')].some((el) => el.checkVisibility() && el.value === 'Cotton kurta'),
+  );
+  assert.equal(await field(page, 'Size').inputValue(), '');
+  assert.equal(await field(page, 'Barcode (optional)').inputValue(), '');
+  assert.equal(await field(page, 'Selling price (₹)').inputValue(), '799');
+
+  await field(page, 'Size').fill('L');
+  await field(page, 'Barcode (optional)').fill('KURTA-L');
+  await field(page, 'Selling price (₹)').fill('849');
+  await field(page, 'Stock').fill('3');
+  await button(page, 'Save product').click();
+
+  // Back on the first size, whose list is read again.
+  await page.getByText('KURTA-L · stock 3').waitFor();
+  await page.getByText('₹849.00').waitFor();
+
+  await page.goto(new URL('/products', page.url()).href);
+  await page.getByText('2 product(s)').waitFor();
+  await field(page, 'Search name or barcode').fill('KURTA-L');
+  await page.getByText('1 match(es) of 2').waitFor();
+  await page.getByText('Cotton kurta (L)').waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});
