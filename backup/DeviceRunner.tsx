@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { usePhotos } from './photos/usePhotos';
 import { useDb } from '../data/DatabaseProvider';
 import type { Db } from '../data/db';
 import { useDevice } from '../data/deviceState';
@@ -17,6 +18,8 @@ export function DeviceRunner() {
   useEffect(() => {
     let stop: (() => void) | undefined;
     let cancelled = false;
+    // Photos show only once the folder has been looked at.
+    void usePhotos.getState().refresh();
     useDevice
       .getState()
       .load(db)
