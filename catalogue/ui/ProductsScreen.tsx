@@ -8,6 +8,8 @@ import { orderListMessage } from '../../accounts/orderList';
 import type { Party } from '../../accounts/party';
 import { insertSupplier, listSuppliers } from '../../accounts/suppliers';
 import { PartyPicker } from '../../accounts/ui/PartyPicker';
+import { PhotoRestoreNotice } from '../../backup/photos/PhotoRestoreNotice';
+import { ProductPhoto } from '../../backup/photos/ProductPhoto';
 import { effectiveBusinessType, productLabel, typeFeatures } from '../../data/businessTypes';
 import { useDb } from '../../data/DatabaseProvider';
 import { rupees } from '../../data/money';
@@ -229,6 +231,7 @@ export function ProductsScreen() {
         windowSize={7}
         ListHeaderComponent={
           <View style={styles.header}>
+            <PhotoRestoreNotice />
             <View style={styles.searchRow}>
               <TextInput
                 style={[shared.input, styles.rowInput]}
@@ -355,6 +358,7 @@ const ProductCard = memo(function ProductCard({
       {labelMode && (
         <Icon name={chosen ? 'checkbox' : 'square-outline'} size={24} color={chosen ? theme.primary : theme.muted} />
       )}
+      {product.photo !== '' && <ProductPhoto name={product.photo} size={48} radius={8} />}
       <View style={styles.grow}>
         <Text style={styles.title} numberOfLines={2}>
           {title}
