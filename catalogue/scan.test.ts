@@ -7,7 +7,10 @@ import { resolveScan, type ScanResult } from './scan';
 import { setCustomUnits } from './units';
 
 let db: Db;
-type Ids = Record<'rice' | 'sugar' | 'soap' | 'free' | 'ring' | 'tola' | 'tea' | 'labelled' | 'gone', number>;
+type Ids = Record<
+  'rice' | 'sugar' | 'soap' | 'free' | 'ring' | 'tola' | 'tea' | 'coffee' | 'charm' | 'labelled' | 'gone',
+  number
+>;
 let ids: Ids;
 
 const product = (over: Partial<ProductInput>): ProductInput => ({
@@ -33,14 +36,16 @@ beforeEach(async () => {
   const free = await add({ name: 'Sample', unit: 'kg', price: 0 });
   const ring = await add({ name: 'Ring', unit: 'g', purity: '22K', making_type: 'percent', making_value: 12 });
   const tola = await add({ name: 'Saffron', unit: 'tola', price: 100 });
-  // A maker's code that reads as a weight label for the soap.
+  // Makers' codes that read as shop labels for the soap and the rice.
   const tea = await add({ name: 'Imported tea', barcode: encodeEmbedded({ kind: 'weight', itemCode: soap, value: 3 }) });
+  const coffee = await add({ name: 'Imported coffee', barcode: encodeEmbedded({ kind: 'price', itemCode: soap, value: 1234 }) });
+  const charm = await add({ name: 'Imported charm', barcode: encodeJewelTag(rice, 3) });
   const labelled = await add({ name: 'Own label' });
   await db.run('UPDATE products SET barcode = ? WHERE id = ?', [internalBarcode(labelled), labelled]);
   const gone = await add({ name: 'Gone' });
   await db.run('UPDATE products SET barcode = ? WHERE id = ?', [internalBarcode(gone), gone]);
   await deleteProduct(db, gone);
-  ids = { rice, sugar, soap, free, ring, tola, tea, labelled, gone };
+  ids = { rice, sugar, soap, free, ring, tola, tea, coffee, charm, labelled, gone };
 });
 afterEach(() => db.close());
 
@@ -56,6 +61,8 @@ describe('resolveScan', () => {
   it.each<[string, (i: Ids) => string, Expect]>([
     ['a maker barcode with blanks around', () => ' 8901030865278 ', { kind: 'product', product: 'soap' }],
     ['a stored code that also reads as a weight label', (i) => weight(i.soap, 3), { kind: 'product', product: 'tea' }],
+    ['a stored code that also reads as a price label', (i) => price(i.soap, 1234), { kind: 'product', product: 'coffee' }],
+    ['a stored code that also reads as a jewellery tag', (i) => encodeJewelTag(i.rice, 3), { kind: 'product', product: 'charm' }],
     ['the shop’s own product code', (i) => internalBarcode(i.labelled), { kind: 'product', product: 'labelled' }],
     ['the product code of a deleted product', (i) => internalBarcode(i.gone), { kind: 'unknown' }],
     ['a jewellery tag', (i) => encodeJewelTag(i.ring, 2.5), { kind: 'jewel', product: 'ring', grams: 2.5 }],

@@ -287,6 +287,7 @@ describe('shop numbers', () => {
   const withCheck = (first12: string) => first12 + ean13CheckDigit(first12);
   it.each([
     ['value of zero is passed on', withCheck('210000100000'), { kind: 'weight', itemCode: 1, value: 0 }, null],
+    ['price of zero is passed on', withCheck('220000100000'), { kind: 'price', itemCode: 1, value: 0 }, null],
     ['zero item digits', withCheck('210000000500'), null, null],
     ['zero milligrams', withCheck('230001000000'), null, null],
     ['zero jewellery item digits', withCheck('230000001000'), null, null],
