@@ -363,7 +363,7 @@ describe('saving the product form', () => {
     const first = await save(goodForm('general', { name: 'Namkeen', price: '30' }), { kind: 'new' }, 'general', true);
     expect(first.closed).toBe(false);
     expect(world.seen.alerts).toEqual([
-      ['Product saved', 'The product is saved, but it could not be put in the cart: The cart is busy.'],
+      ['Could not save', 'The product is saved, but it could not be put in the cart: The cart is busy.'],
     ]);
     expect(first.stored?.id).toBe(1);
 
@@ -378,7 +378,7 @@ describe('saving the product form', () => {
     // Product 1 already carries the code product 2 would get, say from another shop's labels.
     await insertProduct(db, { ...base, barcode: internalBarcode(2) });
     const first = await save(goodForm('general', { name: 'Jaggery', barcodeOnSave: true }));
-    expect(world.seen.alerts.map(([title]) => title)).toEqual(['Product saved']);
+    expect(world.seen.alerts.map(([title]) => title)).toEqual(['Could not save']);
     expect(world.seen.alerts[0][1]).toMatch(/^The product is saved, but its barcode could not be made: /);
     expect(first.stored).toMatchObject({ id: 2, form: { barcode: internalBarcode(2), barcodeOnSave: false } });
 

@@ -87,7 +87,7 @@ export async function saveProductForm(db: Db, request: SaveRequest, services: Sa
   // From here on the product is stored.
   let stored = storedForm(form, record);
   const keepOpen = (what: string, error: unknown): SaveResult => {
-    services.alert('Product saved', `The product is saved, but ${what}: ${message(error)}`);
+    services.alert('Could not save', `The product is saved, but ${what}: ${message(error)}`);
     return { errors, closed: false, stored: { id, form: stored } };
   };
 
