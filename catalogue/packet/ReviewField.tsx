@@ -37,7 +37,9 @@ export function ReviewField({ label, value, onChange, tagged, numeric, placehold
 }
 
 const styles = StyleSheet.create({
-  field: { flex: 1, gap: 4 },
+  // Side by side, a label whose marker wraps makes its field taller: the
+  // inputs still line up along the bottom of the row.
+  field: { flex: 1, gap: 4, justifyContent: 'space-between' },
   labelRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
   label: { marginBottom: 0 },
   input: { minHeight: 48, flex: 0 },
