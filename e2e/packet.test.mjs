@@ -110,20 +110,11 @@ test('a packet whose barcode is already saved offers to update that product to t
   await context.close();
 });
 
-test('details confirmed on a packet fill the product form that asked for them', async (t) => {
+test('details confirmed on a packet fill the product form that asked for them', async () => {
   const { page, context, errors } = await openApp(browser, '/products');
   await page.getByRole('button', { name: 'Scan packet to add a product' }).click();
-  // The form opens the packet scan by itself; until the form is built, its
-  // route is unmatched and there is nothing to fill.
-  const opened = await Promise.race([
-    page.getByRole('button', { name: 'Read packet' }).waitFor().then(() => 'packet'),
-    page.getByText('Unmatched Route').waitFor().then(() => 'missing'),
-  ]);
-  if (opened === 'missing') {
-    t.skip('the product form is not built yet');
-    await context.close();
-    return;
-  }
+  // The form opens the packet scan by itself.
+  await page.getByRole('button', { name: 'Read packet' }).waitFor();
   await standIns(page, TEA);
   await page.getByRole('button', { name: 'Read packet' }).click();
   await page.getByText('Check the details').waitFor();
@@ -133,6 +124,9 @@ test('details confirmed on a packet fill the product form that asked for them', 
   await page.getByText('Filled from the packet. Check each field, then save.').waitFor();
   assert.equal(await page.getByLabel('Name', { exact: true }).inputValue(), 'ASSAM GOLD');
   assert.equal(await page.getByLabel('Barcode (optional)').inputValue(), '8901234567890');
+  assert.equal(await page.getByLabel('Selling price (₹)', { exact: true }).inputValue(), '120');
+  assert.equal(await page.getByLabel('MRP (₹, optional)', { exact: true }).inputValue(), '120');
+  await page.getByRole('button', { name: 'Scan packet again' }).waitFor();
   assert.deepEqual(errors, []);
   await context.close();
 });
