@@ -14,9 +14,11 @@ export function SettingsGroup({ title, children }: { title?: string; children: R
   return (
     <View style={styles.group}>
       {title ? (
-        <Text accessibilityRole="header" style={[styles.groupTitle, { color: c.muted }]}>
-          {title}
-        </Text>
+        // Announced as a header but drawn at the plain weight: a heading role
+        // on the text itself would give it the heading weight.
+        <View accessible accessibilityRole="header" style={styles.groupTitle}>
+          <Text style={[styles.groupTitleText, { color: c.muted }]}>{title}</Text>
+        </View>
       ) : null}
       <View style={[styles.card, { backgroundColor: c.card }]}>{children}</View>
     </View>
@@ -68,7 +70,8 @@ export function SettingsRow({ icon, title, subtitle, onPress, right, divider = t
 
 const styles = StyleSheet.create({
   group: { gap: 8 },
-  groupTitle: { fontSize: 13, fontWeight: '400', marginLeft: 16, marginTop: 6 },
+  groupTitle: { marginLeft: 16, marginTop: 6 },
+  groupTitleText: { fontSize: 13 },
   card: { borderRadius: 22, overflow: 'hidden' },
   row: {
     minHeight: 68,
