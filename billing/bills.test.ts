@@ -163,6 +163,13 @@ describe('createBill lines and stock', () => {
     expect(await stockOf(db, uncounted)).toBe(3);
   });
 
+  it('stores the figures of a bill with GST added, and marks it so', async () => {
+    const lines = [line({ price: 100, gstRate: 5 }), line({ price: 100, gstRate: 18 })];
+    const totals = computeTotals(lines, { type: 'flat', value: 10 }, true, false);
+    const bill = await createBill(db, { lines, totals, paymentMode: 'Cash' }, NOW);
+    expect(bill).toMatchObject({ subtotal: 200, discount: 10, tax: 21.85, total: 211.85, tax_inclusive: 0, paid_amount: null });
+  });
+
   it('keeps the phone NULL when none is given and the prefix empty', async () => {
     const bill = await createBill(db, sale(hundred(), { customerPhone: '   ' }), NOW);
     expect(bill).toMatchObject({ customer_phone: null, bill_prefix: '', token_no: null, order_type: '', customer_id: null });
