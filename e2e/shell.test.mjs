@@ -71,6 +71,10 @@ test('the More search narrows the rows and says when nothing matches', async () 
   await search.fill('policy privacy');
   await page.getByText('Nothing matches “policy privacy”.').waitFor();
   assert.equal(await rows.count(), 0);
+  // The clear button sits inside the rounded field, not pushed past its end.
+  const field = await search.locator('..').boundingBox();
+  const clear = await page.getByRole('button', { name: 'Clear search' }).boundingBox();
+  assert.ok(clear.x >= field.x && clear.x + clear.width <= field.x + field.width, 'clear button inside the field');
 
   await page.getByRole('button', { name: 'Clear search' }).click();
   assert.equal(await search.inputValue(), '');

@@ -181,7 +181,9 @@ const styles = StyleSheet.create({
     gap: 10,
     paddingHorizontal: 16,
   },
-  searchInput: { flex: 1, fontSize: 16, height: 54 },
+  // Without minWidth the browser keeps the input at its own default width,
+  // which pushes the clear button out of the field on a narrow screen.
+  searchInput: { flex: 1, minWidth: 0, fontSize: 16, height: 54 },
   list: { paddingBottom: 32 },
   groups: { padding: 14, gap: 14 },
   centred: { textAlign: 'center', fontSize: 15 },
