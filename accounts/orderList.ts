@@ -1,13 +1,11 @@
 // The WhatsApp message that orders low-stock products from a supplier.
-import { stockText } from '../catalogue/units';
+import { roundQty, stockText } from '../catalogue/units';
 
 export interface OrderProduct {
   name: string;
   stock: number;
   unit: string;
 }
-
-const roundQty = (qty: number) => Math.round(Number((qty * 1000).toPrecision(15))) / 1000;
 
 export function orderListMessage(products: readonly OrderProduct[], shopName: string, supplierName = ''): string {
   const supplier = supplierName.trim();
