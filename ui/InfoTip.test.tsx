@@ -66,6 +66,15 @@ describe('InfoTip', () => {
     expect(style('Close explanation').backgroundColor).toBe(palettes.light.scrim);
   });
 
+  it('keeps the bubble on a window exactly 360 wide', () => {
+    setWindow(360, 800);
+    renderTip();
+    placeIcon('About Selling price', 300, 100);
+    fireEvent.press(screen.getByLabelText('About Selling price'));
+    expect(panelStyle()).toMatchObject({ left: 48, top: 132, width: 300 });
+    expect(style('Close explanation').backgroundColor).toBe('#00000033');
+  });
+
   it('closes on a tap on its own text', () => {
     renderTip();
     placeIcon('About Selling price', 350, 100);

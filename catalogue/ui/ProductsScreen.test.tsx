@@ -142,6 +142,24 @@ describe('products tab list', () => {
     await waitFor(async () =>
       expect(await mockDb.get('SELECT favorite FROM products WHERE name = ?', ['Tea'])).toEqual({ favorite: 1 }),
     );
+    // The list reloads after the write and keeps the star.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(view.getByLabelText('Remove star from Tea')).toBeTruthy();
+  });
+
+  it('offers the order list only while low-stock rows show and no labels are being chosen', async () => {
+    await product({ name: 'Salt', stock: 2 });
+    await product({ name: 'Rice', stock: 50 });
+    const view = await open();
+    fireEvent.press(view.getByLabelText('Low stock'));
+    expect(await view.findByText('Share order list on WhatsApp (1)')).toBeTruthy();
+    fireEvent.changeText(view.getByLabelText('Search name or barcode'), 'Rice');
+    expect(await view.findByText('No products match')).toBeTruthy();
+    expect(view.queryByText(/Share order list/)).toBeNull();
+    fireEvent.changeText(view.getByLabelText('Search name or barcode'), '');
+    expect(await view.findByText('Share order list on WhatsApp (1)')).toBeTruthy();
+    fireEvent.press(header().getByLabelText('Choose products for labels'));
+    expect(view.queryByText(/Share order list/)).toBeNull();
   });
 
   it('sends the low-stock list to the chosen supplier on WhatsApp', async () => {
