@@ -1,9 +1,5 @@
-import { Text, View } from 'react-native';
+import { NotAvailableYet } from '../../ui/NotAvailableYet';
 
 export default function BillingTab() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Billing</Text>
-    </View>
-  );
+  return <NotAvailableYet />;
 }
