@@ -19,14 +19,23 @@ type State = { db: Db } | { error: string } | null;
  * Opens billing.db and brings its schema up to date before anything inside
  * mounts, so no screen or store ever reads an unmigrated database.
  */
-export function DatabaseProvider({ children, onError }: { children: ReactNode; onError?: () => void }) {
+export function DatabaseProvider({
+  children,
+  onError,
+  open = openDatabase,
+}: {
+  children: ReactNode;
+  onError?: () => void;
+  /** How the file is opened; tests hand in their own. */
+  open?: (name: string) => Promise<Db>;
+}) {
   const [state, setState] = useState<State>(null);
 
   useEffect(() => {
     let cancelled = false;
     (async () => {
       try {
-        const db = await openDatabase(DATABASE_NAME);
+        const db = await open(DATABASE_NAME);
         await initDatabase(db);
         if (!cancelled) setState({ db });
       } catch (error) {
@@ -37,7 +46,7 @@ export function DatabaseProvider({ children, onError }: { children: ReactNode; o
     return () => {
       cancelled = true;
     };
-  }, [onError]);
+  }, [onError, open]);
 
   if (state === null) return null;
   if ('error' in state) return <DatabaseFailure message={state.error} />;
