@@ -18,8 +18,10 @@ const MRP_LABEL = new RegExp(
 );
 
 // Indian (1,00,000) and Western (100,000) grouping both read as one amount.
-// The lookaheads keep a digit run whole, so "45.005" is not read as 45.00.
-const AMOUNT = '(?:\\d{1,3}(?:,\\d{2,3})+(?!\\d)|\\d+)(?:\\.\\d{1,2}(?!\\d))?';
+// The decimals stop after two digits: a misread "45.005" then gives 45 and a
+// stray 5 for the user to choose between. Insisting on the whole run there
+// only left the 005 to be read as a price of its own.
+const AMOUNT = '(?:\\d{1,3}(?:,\\d{2,3})+(?!\\d)|\\d+)(?:\\.\\d{1,2})?';
 
 const PRICE_MATCH = new RegExp(`(${CURRENCY})?(\\s*[:.\\-]?\\s*)(${AMOUNT})((?:\\s*/-)?)`, 'gi');
 

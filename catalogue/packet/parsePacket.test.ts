@@ -29,6 +29,9 @@ describe('MRP', () => {
     [['MRP ₹ 30', '₹ 500 off on 2'], 30, [30, 500]],
     [['Mfg 05/03/2024 ₹ 40'], 40, [40]],
     [['MRP ₹ 12.50 Unit price ₹ 2.50'], 12.5, [12.5]],
+    // Decimals stop after two digits; the stray digit must not pass for the MRP.
+    [['MRP ₹ 45.005'], null, [45, 5]],
+    [['₹ 45.005'], 45, [45]],
   ])('%j gives %p with the choices %j', (lines, mrp, choices) => {
     const reading = read(...lines);
     expect(reading.mrp).toBe(mrp);
