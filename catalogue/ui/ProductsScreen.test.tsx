@@ -7,6 +7,7 @@ import type { BusinessType } from '../../data/businessTypes';
 import type { Db } from '../../data/db';
 import { useSettings } from '../../data/settings';
 import { freshDb } from '../../test/fixture';
+import { createCategory, deleteCategory } from '../categories';
 import { insertProduct, type ProductInput } from '../products';
 import { ProductsScreen } from './ProductsScreen';
 
@@ -21,8 +22,18 @@ jest.mock('../../platform/links', () => ({ links: { openUrl: (url: string) => mo
 jest.mock('../../platform/documentPicker', () => ({
   documentPicker: { pickTextFile: (types: string[]) => mockPick(types) },
 }));
+// Raised to bring the screen back into focus, as on a return from another screen.
+const mockFocus: { count: number; listeners: Set<() => void> } = { count: 0, listeners: new Set() };
 jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual('react');
+  const { useEffect, useSyncExternalStore } = jest.requireActual('react');
+  const useFocusCount = () =>
+    useSyncExternalStore(
+      (listener: () => void) => {
+        mockFocus.listeners.add(listener);
+        return () => mockFocus.listeners.delete(listener);
+      },
+      () => mockFocus.count,
+    );
   const navigation = {
     setOptions: (options: { headerRight?: () => ReactElement }) => {
       mockHeader.right = options.headerRight;
@@ -31,7 +42,10 @@ jest.mock('expo-router', () => {
   };
   const router = { push: (...args: unknown[]) => mockPush(...args) };
   return {
-    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
+    useFocusEffect: (effect: () => void) => {
+      const focus = useFocusCount();
+      useEffect(effect, [effect, focus]);
+    },
     useNavigation: () => navigation,
     useRouter: () => router,
     usePathname: () => '/products',
@@ -189,6 +203,44 @@ describe('products tab list', () => {
     fireEvent.press(await view.findByLabelText('Choose No phone'));
     await waitFor(() => expect(alerts).toHaveBeenCalledWith('WhatsApp', 'WhatsApp is not installed on this phone.', undefined, undefined));
     expect(mockOpenUrl.mock.calls[0][0]).toMatch(/^whatsapp:\/\/send\?text=/);
+  });
+});
+
+async function refocus() {
+  await act(async () => {
+    mockFocus.count++;
+    mockFocus.listeners.forEach((listener) => listener());
+  });
+}
+
+describe('products tab category filter', () => {
+  it.each([
+    [
+      'its category is deleted on the categories screen',
+      'Category Drinks',
+      (drinks: number) => deleteCategory(mockDb, drinks, null),
+    ],
+    [
+      'the last product without a category is given one',
+      'Category Uncategorised',
+      (drinks: number) => mockDb.run('UPDATE products SET category_id = ? WHERE name = ?', [drinks, 'Salt']),
+    ],
+  ])('goes back to all products when %s', async (_, chip, change) => {
+    const drinks = await createCategory(mockDb, 'Drinks');
+    await createCategory(mockDb, 'Snacks');
+    await product({ name: 'Tea', category_id: drinks });
+    await product({ name: 'Salt' });
+    const view = await open();
+    fireEvent.press(await view.findByLabelText(chip));
+    expect(await view.findByText('1 match(es) of 2')).toBeTruthy();
+
+    await change(drinks);
+    await refocus();
+    await waitFor(() => expect(view.queryByLabelText(chip)).toBeNull());
+    expect(await view.findByText('2 product(s)')).toBeTruthy();
+    expect(view.getByLabelText('Category All').props.accessibilityState.selected).toBe(true);
+    expect(view.getByText('Tea')).toBeTruthy();
+    expect(view.getByText('Salt')).toBeTruthy();
   });
 });
 

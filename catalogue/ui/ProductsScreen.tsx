@@ -2,7 +2,7 @@
 // import a CSV file, choose products for labels and send the low-stock list
 // to a supplier on WhatsApp.
 import { useFocusEffect, useNavigation, useRouter } from 'expo-router';
-import { memo, useCallback, useLayoutEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { orderListMessage } from '../../accounts/orderList';
 import type { Party } from '../../accounts/party';
@@ -23,7 +23,7 @@ import { Button, Empty, Icon, IconAction, StockTag } from '../../ui/controls';
 import { Text, TextInput } from '../../ui/text';
 import { useStyles, useTheme, type Palette } from '../../ui/theme';
 import { useOnce } from '../../ui/useOnce';
-import type { CategoryFilter } from '../categories';
+import { categoryChips, type CategoryFilter } from '../categories';
 import { jewelRateText, parseRates, type MetalRates } from '../jewellery';
 import { SAMPLE_PRODUCTS_CSV } from '../productCsv';
 import { countProducts, listProducts, setFavorite, type Product } from '../products';
@@ -71,6 +71,15 @@ export function ProductsScreen() {
   const scanPacket = features.scanPacket;
   const labelMode = labelChoice !== null;
   const reload = useCallback(() => setReloads((n) => n + 1), []);
+
+  // The chosen chip can go away while another screen is open: its category
+  // deleted, or the last product without a category given one. A filter
+  // without its chip would show an empty list with nothing highlighted.
+  const hasUncategorised = uncategorised > 0;
+  useEffect(() => {
+    if (category === 'all') return;
+    if (!categoryChips(categories, hasUncategorised).some((chip) => chip.value === category)) setCategory('all');
+  }, [categories, hasUncategorised, category]);
 
   useFocusEffect(
     useCallback(() => {
@@ -283,7 +292,7 @@ export function ProductsScreen() {
             <View style={styles.fullWidth}>
               <CategoryFilterChips
                 categories={categories}
-                hasUncategorised={uncategorised > 0}
+                hasUncategorised={hasUncategorised}
                 value={category}
                 onChange={setCategory}
               />
