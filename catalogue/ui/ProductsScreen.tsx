@@ -2,7 +2,7 @@
 // import a CSV file, choose products for labels and send the low-stock list
 // to a supplier on WhatsApp.
 import { useFocusEffect, useNavigation, useRouter } from 'expo-router';
-import { memo, useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { orderListMessage } from '../../accounts/orderList';
 import type { Party } from '../../accounts/party';
@@ -75,11 +75,11 @@ export function ProductsScreen() {
   // The chosen chip can go away while another screen is open: its category
   // deleted, or the last product without a category given one. A filter
   // without its chip would show an empty list with nothing highlighted.
+  // Set during the drawing, so the list never loads for the lost chip.
   const hasUncategorised = uncategorised > 0;
-  useEffect(() => {
-    if (category === 'all') return;
-    if (!categoryChips(categories, hasUncategorised).some((chip) => chip.value === category)) setCategory('all');
-  }, [categories, hasUncategorised, category]);
+  if (category !== 'all' && !categoryChips(categories, hasUncategorised).some((chip) => chip.value === category)) {
+    setCategory('all');
+  }
 
   useFocusEffect(
     useCallback(() => {
