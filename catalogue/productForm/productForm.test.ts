@@ -291,6 +291,19 @@ describe('saving the product form', () => {
     expect(world.seen.pins).toEqual([]);
   });
 
+  it('keeps the form open and says so when the product being edited has been deleted', async () => {
+    const id = await insertProduct(db, base);
+    const form = { ...(await openForEdit(id)), name: 'Masala tea' };
+    await db.run('DELETE FROM products WHERE id = ?', [id]);
+    const result = await save(form, { kind: 'edit', id });
+    expect(result).toEqual({ errors: {}, closed: false });
+    expect(world.seen.closed).toBe(0);
+    expect(world.seen.alerts).toEqual([
+      ['Could not save', 'This product has been deleted, so the changes could not be saved.'],
+    ]);
+    expect(await count()).toBe(0);
+  });
+
   it('changes nothing and says nothing when the PIN is refused', async () => {
     const id = await insertProduct(db, base);
     world.control.pinAnswer = false;

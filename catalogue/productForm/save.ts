@@ -74,6 +74,11 @@ export async function saveProductForm(db: Db, request: SaveRequest, services: Sa
   let id: number;
   try {
     if (mode.kind === 'edit') {
+      // An update of a deleted row writes nothing and fails nothing, so the
+      // form would close as if saved and the typed details would be gone.
+      if (!(await getProductById(db, mode.id))) {
+        throw new Error('This product has been deleted, so the changes could not be saved.');
+      }
       await updateProduct(db, mode.id, record);
       id = mode.id;
     } else {
