@@ -211,3 +211,20 @@ test('a garments shop adds a size to a product, and the new size is listed and f
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+test('a long category name made in the form stays inside the screen', async () => {
+  const { page, context, errors } = await openApp(browser, '/products');
+  await page.getByText('No products yet').waitFor();
+  await addProductPage(page);
+  const name = 'Pooja samagri: agarbatti, camphor, kumkum, haldi and cotton wicks';
+  await button(page, 'New category').click();
+  await field(page, 'New category name').fill(name);
+  await button(page, 'Add category').click();
+  const chip = button(page, `Category ${name}`);
+  await chip.waitFor();
+  const box = await chip.boundingBox();
+  const width = await page.evaluate(() => document.documentElement.clientWidth);
+  assert.ok(box.x >= 0 && box.x + box.width <= width, `the chip reaches ${box.x + box.width} of ${width}`);
+  assert.deepEqual(errors, []);
+  await context.close();
+});

@@ -44,9 +44,11 @@ export function CategoryPicker({ value, onChange }: CategoryPickerProps) {
       accessibilityLabel={`Category ${label}`}
       accessibilityState={{ selected }}
       onPress={onPress}
-      style={[shared.chip, selected && { backgroundColor: theme.primary }]}
+      style={[shared.chip, styles.nameChip, selected && { backgroundColor: theme.primary }]}
     >
-      <Text style={[shared.chipText, selected && { color: theme.primaryText }]}>{label}</Text>
+      <Text style={[shared.chipText, selected && { color: theme.primaryText }]} numberOfLines={1}>
+        {label}
+      </Text>
     </Pressable>
   );
 
@@ -113,6 +115,8 @@ const styles = StyleSheet.create({
   // an input's own width and push the row past the screen edge.
   rowInput: { minWidth: 0 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  // A long name is cut short on its own line rather than running off the screen.
+  nameChip: { maxWidth: '100%' },
   newChip: { flexDirection: 'row', gap: 4, borderWidth: 1 },
   addRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 10 },
   dimmed: { opacity: 0.45 },
