@@ -1,5 +1,5 @@
 import type { Db } from '../data/db';
-import { freshDb } from '../test/fixture';
+import { freshDb, productInput } from '../test/fixture';
 import { createCategory, listCategories } from './categories';
 import { listCustomUnits } from './customUnits';
 import {
@@ -30,16 +30,7 @@ beforeEach(async () => {
 });
 afterEach(() => db.close());
 
-const input = (over: Partial<ProductInput> = {}): ProductInput => ({
-  barcode: '',
-  name: 'Item',
-  price: 10,
-  mrp: null,
-  gst_rate: 0,
-  unit: 'pc',
-  stock: 0,
-  ...over,
-});
+const input = productInput;
 
 const add = (over: Partial<ProductInput> = {}) => insertProduct(db, input(over));
 const get = async (id: number) => (await getProductById(db, id)) as Product;

@@ -1,5 +1,5 @@
 import type { Db } from '../data/db';
-import { freshDb } from '../test/fixture';
+import { freshDb, productInput } from '../test/fixture';
 import { ean13CheckDigit } from './barcodes/ean13';
 import { encodeEmbedded, encodeJewelTag, internalBarcode } from './barcodes/shopCodes';
 import { deleteProduct, insertProduct, type ProductInput } from './products';
@@ -13,16 +13,7 @@ type Ids = Record<
 >;
 let ids: Ids;
 
-const product = (over: Partial<ProductInput>): ProductInput => ({
-  barcode: '',
-  name: 'Item',
-  price: 10,
-  mrp: null,
-  gst_rate: 0,
-  unit: 'pc',
-  stock: 0,
-  ...over,
-});
+const product = productInput;
 
 beforeAll(() => setCustomUnits([{ name: 'tola', measured: true }]));
 afterAll(() => setCustomUnits([]));
