@@ -54,15 +54,9 @@ export interface Product extends ProductExtras {
  * always written; an extra that is absent is left alone by an update and
  * takes its default on an insert (a present null is a value: it writes NULL).
  */
-export interface ProductInput extends Partial<ProductExtras> {
-  barcode: string;
-  name: string;
-  price: number;
-  mrp: number | null;
-  gst_rate: number;
-  unit: string;
-  stock: number;
-}
+export interface ProductInput
+  extends Partial<ProductExtras>,
+    Pick<Product, 'barcode' | 'name' | 'price' | 'mrp' | 'gst_rate' | 'unit' | 'stock'> {}
 
 /**
  * One product row of an import file. Unlike the form, a file may leave
