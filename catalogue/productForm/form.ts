@@ -10,6 +10,16 @@ import { NO_UNIT, isMeasured } from '../units';
 
 export type FormMode = { kind: 'new' } | { kind: 'variant'; from: number } | { kind: 'edit'; id: number };
 
+/** The form's number fields, each a text the owner types. */
+export const NUMBER_FIELDS = ['price', 'mrp', 'stock', 'cost', 'shelfLife', 'makingValue', 'halfPrice'] as const;
+export type NumberField = (typeof NUMBER_FIELDS)[number];
+
+/** A number as filled from the stored product: the text the form showed and the stored value behind it. */
+export interface ShownNumber {
+  text: string;
+  value: number | null;
+}
+
 export interface ProductForm {
   barcode: string;
   name: string;
@@ -42,6 +52,12 @@ export interface ProductForm {
   variantGroup: number | null;
   /** Price and MRP as stored when the product was opened for editing. */
   loadedPrices: { price: number; mrp: number | null } | null;
+  /**
+   * The numbers filled from a stored product. The form shows at most three
+   * decimals, so a field left as shown must save the stored value, not the
+   * shortened text: opening 10.1234 and renaming the product keeps 10.1234.
+   */
+  shown: Partial<Record<NumberField, ShownNumber>>;
   /** "Generate barcode" was pressed before the product had an id. */
   barcodeOnSave: boolean;
   fromPacket: boolean;
@@ -104,6 +120,7 @@ export function emptyForm(barcode = ''): ProductForm {
     categoryId: null,
     variantGroup: null,
     loadedPrices: null,
+    shown: {},
     barcodeOnSave: false,
     fromPacket: false,
   };
@@ -145,9 +162,18 @@ export function fillFromProduct(form: ProductForm, product: Product, kind: 'edit
     trackStock: product.track_stock !== 0,
     variantGroup: variantGroupId(product),
   };
-  if (kind === 'variant') return shared;
+  const shown: ProductForm['shown'] = {
+    price: { text: shared.price, value: product.price },
+    mrp: { text: shared.mrp, value: product.mrp },
+    cost: { text: shared.cost, value: product.cost_price },
+    shelfLife: { text: shared.shelfLife, value: product.shelf_life_days },
+    makingValue: { text: shared.makingValue, value: product.making_value },
+    halfPrice: { text: shared.halfPrice, value: product.half_price },
+  };
+  if (kind === 'variant') return { ...shared, shown };
   return {
     ...shared,
+    shown: { ...shown, stock: { text: qtyText(product.stock), value: product.stock } },
     barcode: product.barcode,
     stock: qtyText(product.stock),
     size: product.size,

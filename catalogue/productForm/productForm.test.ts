@@ -4,7 +4,16 @@ import { freshDb } from '../../test/fixture';
 import { internalBarcode } from '../barcodes/shopCodes';
 import { createCategory } from '../categories';
 import { parseRates } from '../jewellery';
-import { getProductById, insertProduct, setProductPhoto, type Product, type ProductInput } from '../products';
+import { parseProductsCsv } from '../productCsv';
+import {
+  getProductByBarcode,
+  getProductById,
+  importProducts,
+  insertProduct,
+  setProductPhoto,
+  type Product,
+  type ProductInput,
+} from '../products';
 import { emptyForm, fillFromProduct, formMode, withPacket, withUnit, type FormMode, type ProductForm } from './form';
 import { productRecord } from './record';
 import { PRICE_PIN_REASON, afterProductSaved, saveProductForm, type SaveServices } from './save';
@@ -289,6 +298,26 @@ describe('saving the product form', () => {
     await save(goodForm('general', { price: '99' }));
     await save({ ...goodForm('garments'), variantGroup: id }, { kind: 'variant', from: id }, 'garments');
     expect(world.seen.pins).toEqual([]);
+  });
+
+  it('keeps every number the owner left as shown exactly as stored, and asks no PIN for it', async () => {
+    const { rows } = parseProductsCsv('barcode,name,price,mrp,stock\nP1,Oil,10.1234,12.3456,0.12345');
+    await importProducts(db, rows);
+    const id = (await getProductByBarcode(db, 'P1'))!.id;
+    const form = await openForEdit(id);
+    expect(form).toMatchObject({ price: '10.123', mrp: '12.346', stock: '0.123' });
+
+    await save({ ...form, name: 'Mustard oil' }, { kind: 'edit', id });
+    expect(world.seen.pins).toEqual([]);
+    expect(await getProductById(db, id)).toMatchObject({ name: 'Mustard oil', price: 10.1234, mrp: 12.3456, stock: 0.12345 });
+
+    // The same number typed again is no change; another one is.
+    await save({ ...(await openForEdit(id)), price: '10.1230', stock: '0.5' }, { kind: 'edit', id });
+    expect(world.seen.pins).toEqual([]);
+    expect(await getProductById(db, id)).toMatchObject({ price: 10.1234, stock: 0.5 });
+    await save({ ...(await openForEdit(id)), price: '10.12' }, { kind: 'edit', id });
+    expect(world.seen.pins).toEqual([PRICE_PIN_REASON]);
+    expect((await getProductById(db, id))?.price).toBe(10.12);
   });
 
   it('keeps the form open and says so when the product being edited has been deleted', async () => {

@@ -10,8 +10,8 @@ import type { Db } from '../../data/db';
 import { useCart } from '../../billing/cart';
 import type { PhotoDraft, PickedPhoto } from '../../backup/photos/rules';
 import { getProductById, insertProduct, setProductBarcode, updateProduct, type ProductInput } from '../products';
-import type { FormMode, ProductForm } from './form';
-import { pricesChanged, productRecord } from './record';
+import { NUMBER_FIELDS, type FormMode, type ProductForm } from './form';
+import { fieldNumber, pricesChanged, productRecord } from './record';
 import { validateForm, type FormErrors } from './validation';
 
 export const PRICE_PIN_REASON = 'Changing a product’s price needs the owner PIN.';
@@ -131,7 +131,9 @@ export async function saveProductForm(db: Db, request: SaveRequest, services: Sa
 
 /** The form as an edit of the product just written. */
 function storedForm(form: ProductForm, record: ProductInput): ProductForm {
-  return { ...form, loadedPrices: { price: record.price, mrp: record.mrp }, barcodeOnSave: false };
+  const shown: ProductForm['shown'] = {};
+  for (const field of NUMBER_FIELDS) shown[field] = { text: form[field], value: fieldNumber(form, field) };
+  return { ...form, loadedPrices: { price: record.price, mrp: record.mrp }, shown, barcodeOnSave: false };
 }
 
 /** Stores or removes the photo as the draft says, and gives the draft as it now stands. */
