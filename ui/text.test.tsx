@@ -108,10 +108,11 @@ describe('Switch and a change of scheme', () => {
         <TextInput placeholder="Field" />
       </>,
     );
-    // The host switch carries the colours as the native props they become.
+    // The host switch carries the colours as the native props they become;
+    // on Android the track shown is trackTintColor, picked by `on`.
     const colours = (id: string) => {
       const p = screen.getByTestId(id).props;
-      return { thumb: p.thumbTintColor, track: p.value ? p.onTintColor : p.tintColor };
+      return { thumb: p.thumbTintColor, track: p.trackTintColor };
     };
     const l = palettes.light;
     expect(colours('on')).toEqual({ thumb: l.primary, track: l.switchTrack });

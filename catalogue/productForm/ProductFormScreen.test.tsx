@@ -135,14 +135,14 @@ describe('product form fields', () => {
   it('opens a new dish at 5% GST without stock counting, and an edited one as stored', async () => {
     await open('food');
     expect(selected('5%')).toBe(true);
-    expect(screen.getByLabelText('Count stock').props.value).toBe(false);
+    expect(screen.getByLabelText('Count stock').props.on).toBe(false);
     expect(screen.queryByRole('button', { name: 'Scan packet' })).toBeNull();
     screen.unmount();
 
     const id = await insertProduct(mockDb, { ...KURTA, name: 'Water', gst_rate: 18, track_stock: 1 });
     await open('food', { id: String(id) });
     expect(selected('18%')).toBe(true);
-    expect(screen.getByLabelText('Count stock').props.value).toBe(true);
+    expect(screen.getByLabelText('Count stock').props.on).toBe(true);
   });
 
   it('gives a jewellery shop purity, HUID, making and today’s rate in place of unit and prices', async () => {
@@ -172,7 +172,7 @@ describe('product form fields', () => {
     await press('Unit: No unit. Tap to change');
     await press('Unit kg');
     expect(screen.getByText('Sold by weight')).toBeTruthy();
-    expect(screen.getByLabelText('Sold loose').props.value).toBe(true);
+    expect(screen.getByLabelText('Sold loose').props.on).toBe(true);
     expect(shown('Price (₹ per kg)')).toBe(true);
     expect(shown('Stock (kg)')).toBe(true);
     await press('Unit: kg. Tap to change');
