@@ -1,5 +1,6 @@
 // A customer or a supplier as every list and picker reads it. Balances are
 // never stored: each read works them out from the rows behind them.
+import { round2 } from '../data/money';
 
 export interface Party {
   id: number;
@@ -18,7 +19,65 @@ export interface PartyInput {
   opening_balance?: number | null;
 }
 
+/** One bill of a customer or one purchase from a supplier, as its ledger lists it. */
+export interface LedgerDoc {
+  id: number;
+  label: string;
+  created_at: string;
+  total: number;
+  /** What was paid at the time; null when paid in full. */
+  paid: number | null;
+}
+
+export interface PartyPayment {
+  id: number;
+  created_at: string;
+  amount: number;
+  mode: string;
+  note: string;
+}
+
+/** Both lists oldest first. */
+export interface LedgerData {
+  docs: LedgerDoc[];
+  payments: PartyPayment[];
+}
+
+export interface PaymentsByMode {
+  Cash: number;
+  UPI: number;
+  Card: number;
+}
+
 /** A LIKE pattern that finds the text anywhere, with \ % _ matching only themselves. */
 export function containsPattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
 }
+
+/** Name, phone and opening balance as they are stored: trimmed, digits only, to the paisa. */
+export function partyValues(input: PartyInput): [string, string, number] {
+  // Number(null) is 0 and Number(undefined) NaN, which round2 also makes 0.
+  return [String(input.name ?? '').trim(), String(input.phone ?? '').replace(/\D/g, ''), round2(Number(input.opening_balance))];
+}
+
+/**
+ * The columns of a party row with its balance. `docs` sums what the party's
+ * documents left unpaid (a document without a paid amount was paid in full,
+ * so it adds nothing); `payments` sums what was paid since. Both are
+ * correlated on `x.id` and fall back to 0 when there are no rows.
+ */
+export function partyColumns(docs: string, payments: string): string {
+  return `x.id, x.name, x.phone, x.opening_balance, x.created_at,
+  ROUND(x.opening_balance + COALESCE((${docs}), 0) - COALESCE((${payments}), 0), 2) AS balance`;
+}
+
+/** The WHERE part of a party search and its two values; nothing for a blank search. */
+export function partySearch(search: string): { where: string; params: string[] } {
+  const text = search.trim();
+  if (text === '') return { where: '', params: [] };
+  const pattern = containsPattern(text);
+  return { where: `WHERE x.name LIKE ? ESCAPE '\\' OR x.phone LIKE ? ESCAPE '\\'`, params: [pattern, pattern] };
+}
+
+// The id last only so that equal rows always list the same way.
+export const PARTY_ORDER = 'ORDER BY balance DESC, x.name COLLATE NOCASE, x.id';

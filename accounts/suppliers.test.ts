@@ -1,6 +1,13 @@
 import type { Db } from '../data/db';
 import { freshDb } from '../test/fixture';
-import { insertSupplier, listSuppliers } from './suppliers';
+import {
+  addSupplierPayment,
+  getSupplier,
+  getSupplierLedgerData,
+  insertSupplier,
+  listSuppliers,
+  updateSupplier,
+} from './suppliers';
 
 let db: Db;
 beforeEach(async () => {
@@ -74,5 +81,46 @@ describe('suppliers', () => {
     expect(await names(' 00011 ')).toEqual(['Milk 50% dairy']);
     expect(await names('MILK')).toEqual(['Milk 50% dairy', 'Milk 500 dairy']);
     expect(await names('   ')).toHaveLength(5);
+  });
+});
+
+describe('supplier payments, edits and ledger', () => {
+  const AT = new Date('2026-01-06T10:00:00.000Z');
+
+  it.each([[0], [-1], [Number.NaN]])('refuse a payment of %p and store nothing', async (amount) => {
+    const id = await insertSupplier(db, { name: 'A', phone: '' });
+    await expect(addSupplierPayment(db, id, amount, 'Cash')).rejects.toThrow('Enter the amount paid.');
+    expect(await db.all('SELECT * FROM supplier_payments')).toEqual([]);
+  });
+
+  it('lower the balance by a payment stored to the paisa at the given time', async () => {
+    const id = await insertSupplier(db, { name: 'A', phone: '', opening_balance: 300 });
+    const pay = await addSupplierPayment(db, id, 120.456, 'UPI', ' cleared ', AT);
+    expect((await getSupplier(db, id))?.balance).toBe(179.54);
+    expect(await getSupplierLedgerData(db, id)).toEqual({
+      docs: [],
+      payments: [{ id: pay, created_at: AT.toISOString(), amount: 120.46, mode: 'UPI', note: 'cleared' }],
+    });
+  });
+
+  it('rewrite name, phone and opening balance, keeping the time of creation', async () => {
+    const id = await insertSupplier(db, { name: 'A', phone: '', opening_balance: 5 }, AT);
+    await updateSupplier(db, id, { name: ' Agarwal ', phone: '98765 43210', opening_balance: null });
+    expect(await getSupplier(db, id)).toEqual({
+      id, name: 'Agarwal', phone: '9876543210', opening_balance: 0, created_at: AT.toISOString(), balance: 0,
+    });
+    expect(await getSupplier(db, id + 1)).toBeNull();
+  });
+
+  it('list every purchase of the supplier in time order as "Purchase #" and its id', async () => {
+    const id = await insertSupplier(db, { name: 'A', phone: '' });
+    await db.run("INSERT INTO purchases (supplier_id, created_at, total, paid_amount) VALUES (?, '2026-01-07T10:00:00.000Z', 40, NULL)", [id]);
+    await purchase(id, 300, 100);
+    await purchase(id + 1, 9, 0);
+    const { docs } = await getSupplierLedgerData(db, id);
+    expect(docs).toEqual([
+      { id: 2, label: 'Purchase #2', created_at: '2026-01-05T10:00:00.000Z', total: 300, paid: 100 },
+      { id: 1, label: 'Purchase #1', created_at: '2026-01-07T10:00:00.000Z', total: 40, paid: null },
+    ]);
   });
 });

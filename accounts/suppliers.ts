@@ -1,39 +1,72 @@
 // The shop's suppliers. A supplier's balance is what the shop owes them.
 import type { Db } from '../data/db';
 import { round2 } from '../data/money';
-import { containsPattern, type Party, type PartyInput } from './party';
+import {
+  PARTY_ORDER,
+  partyColumns,
+  partySearch,
+  partyValues,
+  type LedgerData,
+  type LedgerDoc,
+  type Party,
+  type PartyInput,
+  type PartyPayment,
+} from './party';
 
-// A purchase without a paid amount was paid in full, so it adds nothing.
-const SUPPLIER_COLUMNS = `s.id, s.name, s.phone, s.opening_balance, s.created_at,
-  ROUND(
-    s.opening_balance
-    + COALESCE((SELECT SUM(p.total - COALESCE(p.paid_amount, p.total)) FROM purchases p WHERE p.supplier_id = s.id), 0)
-    - COALESCE((SELECT SUM(sp.amount) FROM supplier_payments sp WHERE sp.supplier_id = s.id), 0),
-  2) AS balance`;
+// Purchases have no deleted state: every one counts.
+const SUPPLIER_COLUMNS = partyColumns(
+  'SELECT SUM(p.total - COALESCE(p.paid_amount, p.total)) FROM purchases p WHERE p.supplier_id = x.id',
+  'SELECT SUM(sp.amount) FROM supplier_payments sp WHERE sp.supplier_id = x.id',
+);
 
 /** Every supplier, or those whose name or phone holds the search text; most owed first. */
-export async function listSuppliers(db: Db, search = ''): Promise<Party[]> {
-  const text = search.trim();
-  if (text === '') {
-    return db.all<Party>(
-      `SELECT ${SUPPLIER_COLUMNS} FROM suppliers s ORDER BY balance DESC, s.name COLLATE NOCASE`,
-    );
-  }
-  const pattern = containsPattern(text);
-  return db.all<Party>(
-    `SELECT ${SUPPLIER_COLUMNS} FROM suppliers s
-      WHERE s.name LIKE ? ESCAPE '\\' OR s.phone LIKE ? ESCAPE '\\'
-      ORDER BY balance DESC, s.name COLLATE NOCASE`,
-    [pattern, pattern],
-  );
+export function listSuppliers(db: Db, search = ''): Promise<Party[]> {
+  const { where, params } = partySearch(search);
+  return db.all<Party>(`SELECT ${SUPPLIER_COLUMNS} FROM suppliers x ${where} ${PARTY_ORDER}`, params);
+}
+
+export function getSupplier(db: Db, id: number): Promise<Party | null> {
+  return db.get<Party>(`SELECT ${SUPPLIER_COLUMNS} FROM suppliers x WHERE x.id = ?`, [id]);
 }
 
 /** Stores a supplier as typed into a form; the forms check the input. */
 export async function insertSupplier(db: Db, input: PartyInput, now: Date = new Date()): Promise<number> {
-  const opening = Number(input.opening_balance);
+  const result = await db.run('INSERT INTO suppliers (name, phone, opening_balance, created_at) VALUES (?, ?, ?, ?)', [
+    ...partyValues(input),
+    now.toISOString(),
+  ]);
+  return result.lastInsertRowId;
+}
+
+export async function updateSupplier(db: Db, id: number, input: PartyInput): Promise<void> {
+  await db.run('UPDATE suppliers SET name = ?, phone = ?, opening_balance = ? WHERE id = ?', [...partyValues(input), id]);
+}
+
+/** Money paid to a supplier; gives the payment's id. */
+export async function addSupplierPayment(
+  db: Db,
+  supplierId: number,
+  amount: number,
+  mode: string,
+  note = '',
+  now: Date = new Date(),
+): Promise<number> {
+  if (!(typeof amount === 'number' && amount > 0)) throw new Error('Enter the amount paid.');
   const result = await db.run(
-    'INSERT INTO suppliers (name, phone, opening_balance, created_at) VALUES (?, ?, ?, ?)',
-    [input.name.trim(), (input.phone ?? '').replace(/\D/g, ''), round2(opening), now.toISOString()],
+    'INSERT INTO supplier_payments (supplier_id, amount, mode, note, created_at) VALUES (?, ?, ?, ?, ?)',
+    [supplierId, round2(amount), mode, String(note ?? '').trim(), now.toISOString()],
   );
   return result.lastInsertRowId;
+}
+
+export async function getSupplierLedgerData(db: Db, supplierId: number): Promise<LedgerData> {
+  const purchases = await db.all<Omit<LedgerDoc, 'label'>>(
+    'SELECT id, created_at, total, paid_amount AS paid FROM purchases WHERE supplier_id = ? ORDER BY created_at, id',
+    [supplierId],
+  );
+  const payments = await db.all<PartyPayment>(
+    'SELECT id, created_at, amount, mode, note FROM supplier_payments WHERE supplier_id = ? ORDER BY created_at, id',
+    [supplierId],
+  );
+  return { docs: purchases.map((p) => ({ ...p, label: `Purchase #${p.id}` })), payments };
 }

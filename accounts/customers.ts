@@ -1,0 +1,118 @@
+// The shop's credit customers and the money received from them. A customer's
+// balance is what they owe the shop; it is worked out by SQL on every read.
+import { billLabel } from '../billing/wording';
+import type { Db } from '../data/db';
+import { round2 } from '../data/money';
+import {
+  PARTY_ORDER,
+  partyColumns,
+  partySearch,
+  partyValues,
+  type LedgerData,
+  type LedgerDoc,
+  type Party,
+  type PartyInput,
+  type PartyPayment,
+  type PaymentsByMode,
+} from './party';
+
+// A deleted bill adds nothing; each live bill adds its unpaid part.
+export const CUSTOMER_COLUMNS = partyColumns(
+  `SELECT SUM(b.total - COALESCE(b.paid_amount, b.total)) FROM bills b
+    WHERE b.customer_id = x.id AND b.deleted_at IS NULL`,
+  'SELECT SUM(p.amount) FROM customer_payments p WHERE p.customer_id = x.id',
+);
+
+/** Every customer, or those whose name or phone holds the search text; most owed first. */
+export function listCustomers(db: Db, search = ''): Promise<Party[]> {
+  const { where, params } = partySearch(search);
+  return db.all<Party>(`SELECT ${CUSTOMER_COLUMNS} FROM customers x ${where} ${PARTY_ORDER}`, params);
+}
+
+export function getCustomer(db: Db, id: number): Promise<Party | null> {
+  return db.get<Party>(`SELECT ${CUSTOMER_COLUMNS} FROM customers x WHERE x.id = ?`, [id]);
+}
+
+/** Stores a customer as typed into a form; the forms check the input. */
+export async function insertCustomer(db: Db, input: PartyInput, now: Date = new Date()): Promise<number> {
+  const result = await db.run('INSERT INTO customers (name, phone, opening_balance, created_at) VALUES (?, ?, ?, ?)', [
+    ...partyValues(input),
+    now.toISOString(),
+  ]);
+  return result.lastInsertRowId;
+}
+
+export async function updateCustomer(db: Db, id: number, input: PartyInput): Promise<void> {
+  await db.run('UPDATE customers SET name = ?, phone = ?, opening_balance = ? WHERE id = ?', [...partyValues(input), id]);
+}
+
+/** Money received from a customer; gives the payment's id. */
+export async function addCustomerPayment(
+  db: Db,
+  customerId: number,
+  amount: number,
+  mode: string,
+  note = '',
+  now: Date = new Date(),
+): Promise<number> {
+  if (!(typeof amount === 'number' && amount > 0)) throw new Error('Enter the amount received.');
+  const result = await db.run(
+    'INSERT INTO customer_payments (customer_id, amount, mode, note, created_at) VALUES (?, ?, ?, ?, ?)',
+    [customerId, round2(amount), mode, String(note ?? '').trim(), now.toISOString()],
+  );
+  return result.lastInsertRowId;
+}
+
+type BillDocRow = Omit<LedgerDoc, 'label'> & { bill_prefix: string; bill_no: number };
+
+export async function getCustomerLedgerData(db: Db, customerId: number): Promise<LedgerData> {
+  const bills = await db.all<BillDocRow>(
+    `SELECT id, bill_prefix, bill_no, created_at, total, paid_amount AS paid FROM bills
+      WHERE customer_id = ? AND deleted_at IS NULL ORDER BY created_at, id`,
+    [customerId],
+  );
+  const payments = await db.all<PartyPayment>(
+    'SELECT id, created_at, amount, mode, note FROM customer_payments WHERE customer_id = ? ORDER BY created_at, id',
+    [customerId],
+  );
+  return {
+    docs: bills.map((b) => ({
+      id: b.id,
+      label: `Bill #${billLabel(b)}`,
+      created_at: b.created_at,
+      total: b.total,
+      paid: b.paid,
+    })),
+    payments,
+  };
+}
+
+const iso = (time: Date | number | string) => new Date(time).toISOString();
+
+/** Payments received in the half-open range, summed per mode; other mode texts count nowhere. */
+export async function customerPaymentsBetween(
+  db: Db,
+  from: Date | number | string,
+  to: Date | number | string,
+): Promise<PaymentsByMode> {
+  const rows = await db.all<{ mode: string; total: number }>(
+    `SELECT mode, SUM(amount) AS total FROM customer_payments
+      WHERE created_at >= ? AND created_at < ? AND mode IN ('Cash', 'UPI', 'Card') GROUP BY mode`,
+    [iso(from), iso(to)],
+  );
+  const sums: PaymentsByMode = { Cash: 0, UPI: 0, Card: 0 };
+  for (const row of rows) sums[row.mode as keyof PaymentsByMode] = round2(row.total);
+  return sums;
+}
+
+/**
+ * What customers owe the shop in all. Each balance is rounded first, as the
+ * customer list shows it, so the total is the sum of the balances the owner
+ * sees; an advance counts as nothing, so it never lowers what others owe.
+ */
+export async function totalOutstanding(db: Db): Promise<number> {
+  const row = await db.get<{ total: number | null }>(
+    `SELECT SUM(balance) AS total FROM (SELECT ${CUSTOMER_COLUMNS} FROM customers x) WHERE balance > 0`,
+  );
+  return round2(row?.total ?? 0);
+}

@@ -1,0 +1,81 @@
+// Purchases bring stock in: each line raises its product's stock and sets the
+// price the shop last paid for it, all in one transaction with the purchase.
+import type { Db } from '../data/db';
+import { round2 } from '../data/money';
+
+export interface Purchase {
+  id: number;
+  supplier_id: number | null;
+  created_at: string;
+  total: number;
+  /** What was paid at purchase; null when paid in full. */
+  paid_amount: number | null;
+  note: string;
+}
+
+export interface PurchaseLine {
+  productId: number;
+  /** The product's label at the time of purchase; kept when the product goes. */
+  name: string;
+  qty: number;
+  /** Purchase price of one unit. */
+  cost: number;
+}
+
+export interface PurchaseInput {
+  supplierId?: number | null;
+  lines: readonly PurchaseLine[];
+  /** Absent means paid in full. */
+  paidAmount?: number | null;
+  note?: string | null;
+  createdAt?: Date | null;
+}
+
+const lineTotal = (line: PurchaseLine) => round2(line.qty * line.cost);
+
+export function purchaseTotal(lines: readonly PurchaseLine[]): number {
+  return round2(lines.reduce((sum, line) => sum + lineTotal(line), 0));
+}
+
+const isAmount = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value >= 0;
+
+export async function createPurchase(db: Db, input: PurchaseInput): Promise<Purchase> {
+  // A line left at 0 is one the owner did not buy this time.
+  const lines = (input.lines ?? []).filter((line) => line.qty > 0);
+  if (lines.length === 0) throw new Error('Add at least one item with a quantity.');
+  if (!lines.every((line) => isAmount(line.cost))) throw new Error('Enter the purchase price of every item.');
+
+  const total = purchaseTotal(lines);
+  const paid = input.paidAmount ?? total;
+  if (!isAmount(paid)) throw new Error('The amount paid is not valid.');
+  const paidNow = round2(Math.min(paid, total));
+  const credit = round2(total - paidNow);
+  const supplierId = input.supplierId ?? null;
+  if (credit > 0 && supplierId === null) throw new Error('Choose a supplier to buy on credit.');
+  const createdAt = (input.createdAt ?? new Date()).toISOString();
+
+  const id = await db.transaction(async (tx) => {
+    const inserted = await tx.run(
+      'INSERT INTO purchases (supplier_id, created_at, total, paid_amount, note) VALUES (?, ?, ?, ?, ?)',
+      [supplierId, createdAt, total, credit > 0 ? paidNow : null, String(input.note ?? '').trim()],
+    );
+    const purchaseId = inserted.lastInsertRowId;
+    for (const line of lines) {
+      const cost = round2(line.cost);
+      await tx.run(
+        'INSERT INTO purchase_items (purchase_id, product_id, name, qty, cost, line_total) VALUES (?, ?, ?, ?, ?, ?)',
+        [purchaseId, line.productId, line.name, line.qty, cost, lineTotal(line)],
+      );
+      // Every product, whether or not it counts stock: what came in is known.
+      await tx.run('UPDATE products SET stock = stock + ?, cost_price = ? WHERE id = ?', [line.qty, cost, line.productId]);
+    }
+    return purchaseId;
+  });
+
+  const saved = await db.get<Purchase>(
+    'SELECT id, supplier_id, created_at, total, paid_amount, note FROM purchases WHERE id = ?',
+    [id],
+  );
+  if (!saved) throw new Error('The purchase could not be saved.');
+  return saved;
+}
