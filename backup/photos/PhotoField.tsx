@@ -9,6 +9,7 @@ import { useStyles, useTheme } from '../../ui/theme';
 import { pickPhoto } from './photos';
 import { ProductPhoto } from './ProductPhoto';
 import { hasPhoto, type PhotoDraft } from './rules';
+import { errorText } from '../../ui/errorText';
 
 export interface PhotoFieldProps {
   draft: PhotoDraft;
@@ -30,7 +31,7 @@ export function PhotoField({ draft, onChange }: PhotoFieldProps) {
       const picked = await pickPhoto(source);
       if (picked) onChange({ ...draft, picked, removed: false });
     } catch (error) {
-      showAlert('Photo', error instanceof Error ? error.message : String(error));
+      showAlert('Photo', errorText(error));
     }
   };
 

@@ -21,6 +21,7 @@ import { Sheet } from './Sheet';
 import { plainNumber } from './text';
 import type { PacketDraft, PacketReading } from './types';
 import type { PacketDetails } from './usePacket';
+import { errorText } from '../../ui/errorText';
 
 /** What the scan screen opens the sheet with. */
 export interface PacketReview {
@@ -201,7 +202,7 @@ function AlreadyInProducts({ info, product, onRetake, onUpdated }: AlreadyInProd
       await setProductPrices(db, product.id, packetMrp, packetMrp);
     } catch (error) {
       // The sheet stays open with the product unchanged, so the user can try again or keep it.
-      showAlert('Update price', error instanceof Error ? error.message : String(error));
+      showAlert('Update price', errorText(error));
       return;
     }
     showTip(`${label}: price is now ${rupees(packetMrp)}`);

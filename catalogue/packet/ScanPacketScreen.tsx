@@ -21,12 +21,12 @@ import { readPacket } from './readPacket';
 import { PACKET_TIP, packetSwitches } from './review';
 import { ReviewSheet, type PacketReview } from './ReviewSheet';
 import { usePacket, type PacketDetails } from './usePacket';
+import { errorText } from '../../ui/errorText';
 
 const PHOTO_QUALITY = 0.85;
 
 const SCAN_TIP = `${PACKET_TIP}\n\nThe reading is done on this phone, without internet: the picture is not sent anywhere. The app only reads what is printed. It never works out or guesses a price, and nothing is saved until you check it and save.`;
 
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export function ScanPacketScreen() {
   const c = useTheme();

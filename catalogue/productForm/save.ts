@@ -13,6 +13,7 @@ import { getProductById, insertProduct, setProductBarcode, updateProduct, type P
 import { NUMBER_FIELDS, type FormMode, type ProductForm } from './form';
 import { fieldNumber, pricesChanged, productRecord } from './record';
 import { validateForm, type FormErrors } from './validation';
+import { errorText } from '../../ui/errorText';
 
 export const PRICE_PIN_REASON = 'Changing a product’s price needs the owner PIN.';
 
@@ -56,7 +57,7 @@ export interface SaveResult {
   stored?: { id: number; form: ProductForm };
 }
 
-const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
+const message = (error: unknown) => errorText(error);
 
 export async function saveProductForm(db: Db, request: SaveRequest, services: SaveServices): Promise<SaveResult> {
   const { form, mode, type, addToCart } = request;

@@ -9,6 +9,7 @@ import { showAlert } from '../../platform/alert';
 import { Text } from '../../ui/text';
 import { Button } from '../../ui/controls';
 import { useTheme } from '../../ui/theme';
+import { errorText } from '../../ui/errorText';
 
 export const CAMERA_NEEDED = 'Camera access is needed to scan barcodes';
 export const CAMERA_TURNED_OFF = 'Camera access is turned off for this app. Turn it on in Settings > Permissions > Camera. ';
@@ -37,7 +38,7 @@ export function CameraGate({ children, fallbackHint }: CameraGateProps) {
     try {
       await camera.openAppSettings();
     } catch (error) {
-      showAlert('Open settings', error instanceof Error ? error.message : String(error));
+      showAlert('Open settings', errorText(error));
     }
   };
 

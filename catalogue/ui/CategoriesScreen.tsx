@@ -18,9 +18,9 @@ import {
   type Category,
 } from '../categories';
 import { useCategories } from './useCategories';
+import { errorText } from '../../ui/errorText';
 
 const TITLE = 'Categories';
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 const productCount = (n: number) => (n === 1 ? '1 product' : `${n} products`);
 
 export function CategoriesScreen() {

@@ -9,13 +9,13 @@ import { Text, TextInput } from '../../ui/text';
 import { useStyles, useTheme } from '../../ui/theme';
 import { createCategory } from '../categories';
 import { useCategories } from './useCategories';
+import { errorText } from '../../ui/errorText';
 
 export interface CategoryPickerProps {
   value?: number | null;
   onChange: (id: number | null) => void;
 }
 
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export function CategoryPicker({ value, onChange }: CategoryPickerProps) {
   const db = useDb();

@@ -13,6 +13,7 @@ import { showAlert } from '../../platform/alert';
 import { Button, Field } from '../../ui/controls';
 import { Text } from '../../ui/text';
 import { useScreenInsets, useStyles, useTheme } from '../../ui/theme';
+import { errorText } from '../../ui/errorText';
 
 const FIELDS: Record<Purity, { label: string; placeholder: string }> = {
   '24K': { label: 'Gold 24K (₹ per gram)', placeholder: 'e.g. 6500' },
@@ -68,7 +69,7 @@ function RatesForm() {
       router.back();
     } catch (error) {
       // The screen stays open with what was typed, so saving can be tried again.
-      showAlert('Save today’s rates', error instanceof Error ? error.message : String(error));
+      showAlert('Save today’s rates', errorText(error));
     }
   };
 

@@ -40,9 +40,9 @@ import {
   toggleChoice,
 } from './productsTab';
 import { useCategories } from './useCategories';
+import { errorText } from '../../ui/errorText';
 
 const LIST_LIMIT = 500;
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export function ProductsScreen() {
   const db = useDb();

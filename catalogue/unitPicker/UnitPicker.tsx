@@ -19,6 +19,7 @@ import { Button, Icon, IconAction } from '../../ui/controls';
 import { Switch, Text, TextInput } from '../../ui/text';
 import { useStyles, useTheme } from '../../ui/theme';
 import { customUnitProblem, isMeasured, unitChoiceLabel, unitSections } from '../units';
+import { errorText } from '../../ui/errorText';
 
 export interface UnitPickerProps {
   /** The current unit; the empty text is no unit. */
@@ -107,7 +108,7 @@ function UnitSheet({ value, onClose, onChoose }: SheetProps) {
       const cleaned = await useSettings.getState().addUnit(db, name, fractions);
       onChoose(cleaned);
     } catch (error) {
-      setProblem(error instanceof Error ? error.message : String(error));
+      setProblem(errorText(error));
     }
   };
 
