@@ -239,6 +239,15 @@ describe('product form save and delete', () => {
     expect(mockRouter.back).not.toHaveBeenCalled();
   });
 
+  it('shows why a product could not be opened and offers no Save to write over it', async () => {
+    const id = await insertProduct(mockDb, KURTA);
+    await mockDb.exec('ALTER TABLE products RENAME TO products_elsewhere');
+    await open('general', { id: String(id) });
+    expect(screen.getByText('This product could not be opened')).toBeTruthy();
+    expect(screen.getByText(/no such table: products/)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Save product' })).toBeNull();
+  });
+
   it('saves a new product with its photo and goes back', async () => {
     await open('general');
     await typeInto('Name', 'Parle-G');

@@ -13,7 +13,7 @@ import { parseNum, rupees } from '../../data/money';
 import { useSettings } from '../../data/settings';
 import { requirePin } from '../../owner/guard';
 import { showAlert } from '../../platform/alert';
-import { Button, Chips, Field } from '../../ui/controls';
+import { Button, Chips, Empty, Field } from '../../ui/controls';
 import { InfoTip } from '../../ui/InfoTip';
 import { Switch, Text } from '../../ui/text';
 import { useScreenInsets, useStyles, useTheme } from '../../ui/theme';
@@ -57,13 +57,13 @@ import {
   variantTitle,
 } from './texts';
 import type { FormErrors } from './validation';
+import { errorText } from '../../ui/errorText';
 
 const SCAN_PACKET_TIP =
   'Take a picture of the pack and the app reads the name, MRP, net weight and dates printed on it. The app reads the packet; please check before saving. It works without internet.';
 const GENERATE_TIP =
   'No barcode on the item? MAVU makes an in-store barcode for it, which you can print on a label and scan like any other.';
 
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 const first = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
 
 export function ProductFormScreen() {
@@ -101,6 +101,9 @@ function ProductFormBody() {
     // Once, for a new dish; what the owner changes afterwards stands.
     return opened.kind === 'new' && type === 'food' ? withFoodDefaults(start) : start;
   });
+  const [opening, setOpening] = useState<'reading' | 'ready' | { failed: string }>(() =>
+    opened.kind === 'new' ? 'ready' : 'reading',
+  );
   const [errors, setErrors] = useState<FormErrors>({});
   const [saving, setSaving] = useState(false);
   const [scannerOpen, setScannerOpen] = useState(false);
@@ -123,10 +126,16 @@ function ProductFormBody() {
     let current = true;
     getProductById(db, kind === 'edit' ? opened.id : opened.from)
       .then((product) => {
-        if (current && product) setForm((f) => fillFromProduct(f, product, kind));
+        if (!current) return;
+        if (product) setForm((f) => fillFromProduct(f, product, kind));
+        setOpening('ready');
       })
-      // A product that cannot be read leaves the form empty, as for one that is gone.
-      .catch(() => {});
+      .catch((error: unknown) => {
+        // An empty form saved over a product that could not be read would
+        // wipe its barcode, stock and MRP, and without loaded prices it
+        // would not even ask the PIN: show the failure instead of a form.
+        if (current) setOpening({ failed: errorText(error) });
+      });
     return () => {
       current = false;
     };
@@ -237,6 +246,15 @@ function ProductFormBody() {
   const showsPacket = mode.kind !== 'edit' && features.scanPacket;
   const making = makingLabel(form.makingType);
   const gstRates = jewellery ? JEWELLERY_GST_RATES : GST_RATES;
+
+  if (opening !== 'ready') {
+    // Nothing to save while the product is read (one quick query) or after it could not be.
+    return opening === 'reading' ? null : (
+      <View style={styles.fill}>
+        <Empty title="This product could not be opened" hint={opening.failed} />
+      </View>
+    );
+  }
 
   return (
     <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
