@@ -1,6 +1,6 @@
 import type { Db } from '../data/db';
 import { freshDb, productInput } from '../test/fixture';
-import { createCategory, listCategories } from './categories';
+import { createCategory, deleteCategory, listCategories } from './categories';
 import { listCustomUnits } from './customUnits';
 import {
   countProducts,
@@ -84,6 +84,19 @@ describe('writing products', () => {
   it('trims the texts of the extras but stores the unit as given', async () => {
     const id = await add({ unit: ' kg ', size: ' XL ', color: ' Red', huid: ' AB12CD ', half_price: 60, loose: 1 });
     expect(await get(id)).toMatchObject({ unit: ' kg ', size: 'XL', color: 'Red', huid: 'AB12CD', half_price: 60, loose: 1 });
+  });
+
+  it('never stores a category that has been deleted meanwhile, on an insert or an update', async () => {
+    const kept = await createCategory(db, 'Snacks');
+    const gone = await createCategory(db, 'Old shelf');
+    await deleteCategory(db, gone, null);
+    const id = await add({ category_id: gone });
+    expect((await get(id)).category_id).toBeNull();
+    await updateProduct(db, id, input({ category_id: kept }));
+    expect((await get(id)).category_id).toBe(kept);
+    await updateProduct(db, id, input({ category_id: gone }));
+    expect((await get(id)).category_id).toBeNull();
+    expect(names(await listProducts(db, '', 500, false, 'none'))).toEqual([(await get(id)).name]);
   });
 
   it('refuses a barcode that another product has', async () => {

@@ -120,6 +120,14 @@ function storedValue(column: keyof Writable, value: unknown): SqlValue {
 
 const CORE_COLUMNS = ['barcode', 'name', 'price', 'mrp', 'gst_rate', 'unit', 'stock'] as const;
 
+/**
+ * A category can be deleted while a form that chose it is still open; an id
+ * that names no category would put the product under no chip at all, not
+ * even "Uncategorised". Checked inside the write itself, so nothing can
+ * delete the category between a check and the write.
+ */
+const placeholder = (column: string) => (column === 'category_id' ? '(SELECT id FROM categories WHERE id = ?)' : '?');
+
 /** Sets exactly the columns present in `fields` (column names only ever come from the lists above). */
 async function writeColumns(db: Db, id: number, fields: Writable): Promise<void> {
   const sets: string[] = [];
@@ -127,7 +135,7 @@ async function writeColumns(db: Db, id: number, fields: Writable): Promise<void>
   for (const column of [...CORE_COLUMNS, ...EXTRA_COLUMNS]) {
     const value = fields[column];
     if (value === undefined) continue;
-    sets.push(`${column} = ?`);
+    sets.push(`${column} = ${placeholder(column)}`);
     values.push(storedValue(column, value));
   }
   if (sets.length === 0) return;
@@ -135,8 +143,9 @@ async function writeColumns(db: Db, id: number, fields: Writable): Promise<void>
   await db.run(`UPDATE products SET ${sets.join(', ')} WHERE id = ?`, values);
 }
 
-const INSERT_SQL = `INSERT INTO products (${[...CORE_COLUMNS, 'created_at', ...EXTRA_COLUMNS].join(', ')})
-  VALUES (${Array(CORE_COLUMNS.length + 1 + EXTRA_COLUMNS.length).fill('?').join(', ')})`;
+const INSERT_COLUMNS = [...CORE_COLUMNS, 'created_at', ...EXTRA_COLUMNS];
+const INSERT_SQL = `INSERT INTO products (${INSERT_COLUMNS.join(', ')})
+  VALUES (${INSERT_COLUMNS.map(placeholder).join(', ')})`;
 
 export async function insertProduct(db: Db, input: ProductInput): Promise<number> {
   const values: SqlValue[] = CORE_COLUMNS.map((column) => storedValue(column, input[column]));
