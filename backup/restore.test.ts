@@ -1,0 +1,178 @@
+import type { Db, Params } from '../data/db';
+import { freshDb } from '../test/fixture';
+import type { BackupDoc } from './document';
+import { backupText, exportBackup } from './exportBackup';
+import { useBackupLock, withBackupLock } from './lock';
+import { useProgress, type Progress } from './progress';
+import { insertSql, restoreBackup, rowsPerStatement } from './restore';
+import { dumpAll, fillEveryTable } from './testShop';
+
+const AT = new Date('2026-03-18T06:00:00.000Z');
+
+/** The real handle, noting every statement that goes through it. */
+function recording(db: Db) {
+  const statements: { sql: string; params: number }[] = [];
+  const note = (handle: Db): Db => ({
+    ...handle,
+    run: (sql: string, params?: Params) => {
+      statements.push({ sql, params: params?.length ?? 0 });
+      return handle.run(sql, params);
+    },
+    transaction: (work) => handle.transaction((tx) => work(note(tx))),
+  });
+  return { db: note(db), statements };
+}
+
+function emptyDoc(over: Partial<BackupDoc> = {}): BackupDoc {
+  return {
+    app: 'korvani', format: 1, schema_version: 14, exported_at: AT.toISOString(),
+    products: [], bills: [], bill_items: [], settings: [],
+    categories: [], custom_units: [], customers: [], customer_payments: [], expenses: [], day_closings: [],
+    suppliers: [], purchases: [], purchase_items: [], supplier_payments: [], held_carts: [], bill_log: [],
+    ...over,
+  };
+}
+
+const product = (id: number, over: Record<string, unknown> = {}) => ({ id, name: `Item ${id}`, price: 1, ...over });
+
+let db: Db;
+beforeEach(async () => {
+  db = await freshDb();
+  useProgress.getState().reset();
+  useBackupLock.getState().reset();
+});
+afterEach(() => db.close());
+
+describe('restoreBackup', () => {
+  it('round-trips a shop with every table filled, byte for byte', async () => {
+    await fillEveryTable(db);
+    const text = backupText(await exportBackup(db, AT));
+    const target = await freshDb();
+    await target.run(`INSERT INTO device_state (key, value) VALUES ('auto_backup_dir', 'content://mine')`);
+    const counts = await restoreBackup(target, JSON.parse(text));
+    expect(counts).toEqual({ products: 3, bills: 2, billItems: 3, settings: 5, customers: 1 });
+    expect(backupText(await exportBackup(target, AT))).toBe(text);
+
+    const [before, after] = [await dumpAll(db), await dumpAll(target)];
+    expect(after.device_state).toEqual([{ key: 'auto_backup_dir', value: 'content://mine' }]);
+    delete before.device_state;
+    delete after.device_state;
+    expect(after).toEqual(before);
+    // The id counters go on after the largest restored id.
+    const { lastInsertRowId } = await target.run(`INSERT INTO categories (name) VALUES ('New')`);
+    expect(lastInsertRowId).toBe(8);
+    await target.close();
+  });
+
+  it('leaves every table as it was when a row late in the document is refused', async () => {
+    await fillEveryTable(db);
+    const before = await dumpAll(db);
+    const doc = JSON.parse(backupText(await exportBackup(db, AT))) as BackupDoc;
+    doc.products.push(product(40), product(41));
+    // bill_label is NOT NULL in the database; the check does not look at it.
+    doc.bill_log.push({ id: 2, bill_id: 10, bill_label: null, action: 'edit', created_at: 'x' });
+    let seenDuring: Progress | null = null;
+    const stop = useProgress.subscribe((s) => (seenDuring = s.p ?? seenDuring));
+    await expect(restoreBackup(db, doc)).rejects.toThrow('NOT NULL constraint failed: bill_log.bill_label');
+    stop();
+    expect(seenDuring).toMatchObject({ label: 'Restoring backup' });
+    expect(useProgress.getState().p).toBeNull();
+    expect(await dumpAll(db)).toEqual(before);
+  });
+
+  it.each([
+    ['two categories whose names differ only in case', { categories: [{ id: 1, name: 'Tea' }, { id: 2, name: 'TEA' }] }, 'UNIQUE constraint failed: categories.name'],
+    ['a product with unit null', { products: [product(1, { unit: null })] }, 'NOT NULL constraint failed: products.unit'],
+    ['the number 5 and the text "5" as ids', { products: [product(5), product('5' as unknown as number)] }, 'UNIQUE constraint failed: products.id'],
+    ['two closings of one day', { day_closings: [{ id: 1, day: '2026-03-18', closed_at: 'x' }, { id: 2, day: '2026-03-18', closed_at: 'y' }] }, 'UNIQUE constraint failed: day_closings.day'],
+  ])('fails as a whole for %s, with the database message', async (_name, over, message) => {
+    await fillEveryTable(db);
+    const before = await dumpAll(db);
+    await expect(restoreBackup(db, emptyDoc(over as Partial<BackupDoc>))).rejects.toThrow(message);
+    expect(await dumpAll(db)).toEqual(before);
+  });
+
+  it('refuses a document that fails the check before touching data or progress', async () => {
+    await fillEveryTable(db);
+    const before = await dumpAll(db);
+    const seen: unknown[] = [];
+    const stop = useProgress.subscribe((s) => seen.push(s.p));
+    await expect(restoreBackup(db, { app: 'other' })).rejects.toThrow('This is not a billing backup file.');
+    stop();
+    expect(seen).toEqual([]);
+    expect(await dumpAll(db)).toEqual(before);
+  });
+
+  it('inserts 311 products as statements of 310 and 1 rows, reporting after each', async () => {
+    const { db: noted, statements } = recording(db);
+    const reports: Progress[] = [];
+    const stop = useProgress.subscribe((s) => s.p && reports.push(s.p));
+    const products = Array.from({ length: 311 }, (_, i) => product(i + 1));
+    await restoreBackup(noted, emptyDoc({ products }));
+    stop();
+    const inserts = statements.filter((s) => s.sql.startsWith('INSERT'));
+    expect(inserts.map((s) => s.params)).toEqual([310 * 29, 29]);
+    expect(inserts[0].sql).toBe(insertSql('products', 310));
+    expect(reports).toEqual([
+      { label: 'Restoring backup', done: 0, total: 311 },
+      { label: 'Restoring backup', done: 310, total: 311 },
+      { label: 'Restoring backup', done: 311, total: 311 },
+    ]);
+    expect(statements[0].sql).toBe('DELETE FROM "settings"');
+    expect(statements[16]).toEqual({ sql: expect.stringContaining('DELETE FROM sqlite_sequence'), params: 15 });
+    expect(await db.get('SELECT count(*) AS n FROM products')).toEqual({ n: 311 });
+  });
+
+  it('keeps every statement within the bound-value limit', () => {
+    const sizes = Object.fromEntries(
+      (['categories', 'products', 'customers', 'bills', 'bill_items', 'day_closings', 'purchase_items', 'bill_log', 'settings'] as const).map(
+        (t) => [t, rowsPerStatement(t)],
+      ),
+    );
+    expect(sizes).toEqual({
+      categories: 2250, products: 310, customers: 1800, bills: 500, bill_items: 600, day_closings: 818,
+      purchase_items: 1285, bill_log: 1125, settings: 4500,
+    });
+  });
+
+  it('fills missing columns from the defaults and stores an empty barcode as null', async () => {
+    await restoreBackup(
+      db,
+      emptyDoc({ products: [product(1, { barcode: '' }), product(2, { barcode: '' }), product(3)] }),
+    );
+    const rows = await db.all<Record<string, unknown>>('SELECT barcode, unit, track_stock, created_at FROM products ORDER BY id');
+    expect(rows).toEqual(Array(3).fill({ barcode: null, unit: 'pc', track_stock: 1, created_at: '' }));
+  });
+
+  it('empties every backed-up table for a document without rows, and new rows start at id 1', async () => {
+    await fillEveryTable(db);
+    const seen: (Progress | null)[] = [];
+    const stop = useProgress.subscribe((s) => seen.push(s.p));
+    const old = { app: 'korvani', format: 1, schema_version: 3, products: [], bills: [], bill_items: [], settings: [] };
+    expect(await restoreBackup(db, old)).toEqual({ products: 0, bills: 0, billItems: 0, settings: 0, customers: 0 });
+    stop();
+    expect(seen).toEqual([{ label: 'Restoring backup', done: 0, total: 0 }, null]);
+    const dump = await dumpAll(db);
+    for (const [table, rows] of Object.entries(dump)) {
+      if (table !== 'device_state') expect([table, rows]).toEqual([table, []]);
+    }
+    expect(dump.device_state).toHaveLength(2);
+    expect((await db.run(`INSERT INTO customers (name, created_at) VALUES ('A', '')`)).lastInsertRowId).toBe(1);
+  });
+
+  it('waits for a running backup job before it replaces anything', async () => {
+    let finish!: () => void;
+    const order: string[] = [];
+    void withBackupLock(
+      'folder',
+      () => new Promise<void>((resolve) => (finish = () => (order.push('folder done'), resolve()))),
+      { wait: true },
+    );
+    const restoring = restoreBackup(db, emptyDoc({ products: [product(1)] })).then(() => order.push('restored'));
+    await new Promise((r) => setImmediate(r));
+    expect(await db.get('SELECT count(*) AS n FROM products')).toEqual({ n: 0 });
+    finish();
+    await restoring;
+    expect(order).toEqual(['folder done', 'restored']);
+  });
+});
