@@ -1,4 +1,5 @@
 import {
+  NOT_CSV_TEXT,
   parseCsv,
   parseProductsCsv,
   PRODUCT_CSV_HEADERS,
@@ -54,7 +55,11 @@ describe('parseProductsCsv: the file as a whole', () => {
     ['\n , \n', ['The file is empty.']],
     ['barcode,name,mrp\n1,a,2\n', ['Missing column "price".']],
     ['sku,title\n1,a\n', ['Missing column "barcode".', 'Missing column "name".', 'Missing column "price".']],
-    ['\u0000\u0001PNG\r\n\u001a\n\u0000\u0000IHDR', ['Missing column "barcode".', 'Missing column "name".', 'Missing column "price".']],
+    ['\u0000\u0001PNG\r\n\u001a\n\u0000\u0000IHDR', [NOT_CSV_TEXT, 'Missing column "barcode".', 'Missing column "name".', 'Missing column "price".']],
+    // An Excel workbook read as text: a zip archive, with replacement marks where its bytes are not text.
+    ['PK\u0003\u0004\u0014\u0000\u0006\u0000\ufffd\ufffd[Content_Types].xml', [NOT_CSV_TEXT, 'Missing column "barcode".', 'Missing column "name".', 'Missing column "price".']],
+    ['barcode;name;price\n8901;Tea;10\n', [NOT_CSV_TEXT, 'Missing column "barcode".', 'Missing column "name".', 'Missing column "price".']],
+    ['\ufeffbarcode,name\t,mrp\n1,a,2\n', ['Missing column "price".']],
     [' Barcode , NAME,Price \n', []],
   ])('%j gives no rows and %j', (text, errors) => {
     expect(parseProductsCsv(text)).toEqual({ rows: [], errors });

@@ -41,6 +41,24 @@ export interface ProductCsvResult {
 
 const REQUIRED_COLUMNS = ['barcode', 'name', 'price'] as const;
 
+export const NOT_CSV_TEXT =
+  'This is not a comma-separated text file. Save the sheet as CSV (comma-separated values) in your spreadsheet app, then import that file.';
+
+/**
+ * Whether the start of a file reads as comma-separated text. An Excel
+ * workbook or a picture read as text is full of control characters and
+ * replacement marks; a sheet saved with semicolons has no comma in its
+ * first line. Either way "Missing column" alone would not tell the owner
+ * what to do.
+ */
+function looksLikeCsvText(text: string): boolean {
+  const start = text.slice(0, 4096);
+  // Tab, line feed and carriage return are the only control characters a text file has.
+  if (/[\u0000-\u0008\u000b\u000c\u000e-\u001f\ufffd]/.test(start)) return false;
+  const firstLine = start.replace(/^\ufeff/, '').split(/\r\n|\r|\n/).find((line) => line.trim() !== '') ?? '';
+  return firstLine.includes(',');
+}
+
 /** Records of cells; records whose cells are all blank are dropped, cells are not trimmed. */
 export function parseCsv(text: string): string[][] {
   const source = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
@@ -120,7 +138,8 @@ export function parseProductsCsv(text: string): ProductCsvResult {
   const header = records[0].map((c) => c.trim().toLowerCase());
   const missing = REQUIRED_COLUMNS.filter((name) => !header.includes(name));
   if (missing.length > 0) {
-    return { rows: [], errors: missing.map((name) => `Missing column "${name}".`) };
+    const errors = missing.map((name) => `Missing column "${name}".`);
+    return { rows: [], errors: looksLikeCsvText(text) ? errors : [NOT_CSV_TEXT, ...errors] };
   }
   const place = new Map<string, number>();
   header.forEach((name, i) => {
