@@ -1,3 +1,4 @@
+import * as fc from 'fast-check';
 import type { Db } from '../data/db';
 import { freshDb } from '../test/fixture';
 import {
@@ -157,5 +158,42 @@ describe('getCustomerLedgerData', () => {
       ],
       payments: [{ id: pay, created_at: '2026-03-15T08:00:00.000Z', amount: 150, mode: 'Cash', note: 'part' }],
     });
+  });
+});
+
+describe('balances in the list and of one customer', () => {
+  it('agree with each other and with the rows behind them', async () => {
+    const paise = fc.integer({ min: 0, max: 500_000 }).map((n) => n / 100);
+    const billArb = fc.record({ who: fc.nat(4), total: paise, paidShare: fc.option(fc.double({ min: 0, max: 1, noNaN: true })), deleted: fc.boolean() });
+    const paymentArb = fc.record({ who: fc.nat(4), amount: paise.filter((a) => a > 0) });
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(fc.integer({ min: -100_000, max: 100_000 }), { minLength: 5, maxLength: 5 }),
+        fc.array(billArb, { maxLength: 25 }),
+        fc.array(paymentArb, { maxLength: 10 }),
+        async (openings, bills, payments) => {
+          await db.exec('DELETE FROM customers; DELETE FROM bills; DELETE FROM customer_payments;');
+          const ids: number[] = [];
+          for (const [i, opening] of openings.entries()) ids.push(await customer(`C${i}`, opening / 100));
+          const expected = openings.map((o) => o / 100);
+          for (const b of bills) {
+            const paid = b.paidShare === null ? null : Math.round(b.total * b.paidShare * 100) / 100;
+            await bill(ids[b.who], b.total, paid, { deleted: b.deleted });
+            if (!b.deleted && paid !== null) expected[b.who] += b.total - paid;
+          }
+          for (const p of payments) {
+            await addCustomerPayment(db, ids[p.who], p.amount, 'Cash', '', AT);
+            expected[p.who] -= p.amount;
+          }
+          const listed = new Map((await listCustomers(db)).map((r) => [r.id, r.balance]));
+          for (const [i, id] of ids.entries()) {
+            const one = (await getCustomer(db, id))?.balance;
+            expect(listed.get(id)).toBe(one);
+            expect(one).toBeCloseTo(expected[i], 6);
+          }
+        },
+      ),
+      { numRuns: 40 },
+    );
   });
 });

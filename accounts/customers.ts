@@ -5,9 +5,11 @@ import type { Db } from '../data/db';
 import { round2 } from '../data/money';
 import {
   PARTY_ORDER,
-  partyColumns,
+  partyByIdSql,
+  partyListSql,
   partySearch,
   partyValues,
+  type BalanceSql,
   type LedgerData,
   type LedgerDoc,
   type Party,
@@ -16,21 +18,34 @@ import {
   type PaymentsByMode,
 } from './party';
 
-// A deleted bill adds nothing; each live bill adds its unpaid part.
-export const CUSTOMER_COLUMNS = partyColumns(
-  `SELECT SUM(b.total - COALESCE(b.paid_amount, b.total)) FROM bills b
-    WHERE b.customer_id = x.id AND b.deleted_at IS NULL`,
-  'SELECT SUM(p.amount) FROM customer_payments p WHERE p.customer_id = x.id',
-);
+// A deleted bill adds nothing, and nor does one paid in full (its paid amount
+// is NULL): only bills left partly on credit are summed, which gives the same
+// sum as adding each bill's total less its paid part.
+//
+// For the whole list, one pass over each table and a sort of what it keeps
+// beats walking the customer indexes: they hold no amounts, so every entry
+// costs a lookup of its row, about ten times the cost of reading the row in a
+// plain pass. Only a shop where customers' bills are a small share of all
+// bills would do better the other way.
+const CUSTOMER_BALANCE: BalanceSql = {
+  docsByParty: `SELECT customer_id AS party, SUM(total - paid_amount) AS amount FROM bills NOT INDEXED
+    WHERE customer_id IS NOT NULL AND paid_amount IS NOT NULL AND deleted_at IS NULL GROUP BY customer_id`,
+  paymentsByParty: 'SELECT customer_id AS party, SUM(amount) AS amount FROM customer_payments NOT INDEXED GROUP BY customer_id',
+  docsOfOne: `SELECT SUM(b.total - b.paid_amount) FROM bills b
+    WHERE b.customer_id = x.id AND b.paid_amount IS NOT NULL AND b.deleted_at IS NULL`,
+  paymentsOfOne: 'SELECT SUM(cp.amount) FROM customer_payments cp WHERE cp.customer_id = x.id',
+};
+
+const CUSTOMER_LIST = partyListSql('customers', CUSTOMER_BALANCE);
 
 /** Every customer, or those whose name or phone holds the search text; most owed first. */
 export function listCustomers(db: Db, search = ''): Promise<Party[]> {
   const { where, params } = partySearch(search);
-  return db.all<Party>(`SELECT ${CUSTOMER_COLUMNS} FROM customers x ${where} ${PARTY_ORDER}`, params);
+  return db.all<Party>(`${CUSTOMER_LIST} ${where} ${PARTY_ORDER}`, params);
 }
 
 export function getCustomer(db: Db, id: number): Promise<Party | null> {
-  return db.get<Party>(`SELECT ${CUSTOMER_COLUMNS} FROM customers x WHERE x.id = ?`, [id]);
+  return db.get<Party>(partyByIdSql('customers', CUSTOMER_BALANCE), [id]);
 }
 
 /** Stores a customer as typed into a form; the forms check the input. */
@@ -112,7 +127,7 @@ export async function customerPaymentsBetween(
  */
 export async function totalOutstanding(db: Db): Promise<number> {
   const row = await db.get<{ total: number | null }>(
-    `SELECT SUM(balance) AS total FROM (SELECT ${CUSTOMER_COLUMNS} FROM customers x) WHERE balance > 0`,
+    `SELECT SUM(balance) AS total FROM (${CUSTOMER_LIST}) WHERE balance > 0`,
   );
   return round2(row?.total ?? 0);
 }

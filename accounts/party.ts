@@ -61,14 +61,32 @@ export function partyValues(input: PartyInput): [string, string, number] {
 }
 
 /**
- * The columns of a party row with its balance. `docs` sums what the party's
- * documents left unpaid (a document without a paid amount was paid in full,
- * so it adds nothing); `payments` sums what was paid since. Both are
- * correlated on `x.id` and fall back to 0 when there are no rows.
+ * Where a kind of party's balance comes from, written twice over the same rows:
+ * grouped by party for lists, and for one party (correlated on `x.id`).
+ * `docs` sums what the documents left unpaid, `payments` what was paid since.
  */
-export function partyColumns(docs: string, payments: string): string {
-  return `x.id, x.name, x.phone, x.opening_balance, x.created_at,
-  ROUND(x.opening_balance + COALESCE((${docs}), 0) - COALESCE((${payments}), 0), 2) AS balance`;
+export interface BalanceSql {
+  docsByParty: string;
+  paymentsByParty: string;
+  docsOfOne: string;
+  paymentsOfOne: string;
+}
+
+const PARTY_FIELDS = 'x.id, x.name, x.phone, x.opening_balance, x.created_at';
+
+/** Every party of the table with its balance, for a WHERE and an ORDER BY to follow. */
+export function partyListSql(table: string, sql: BalanceSql): string {
+  return `SELECT ${PARTY_FIELDS}, ROUND(x.opening_balance + COALESCE(d.amount, 0) - COALESCE(p.amount, 0), 2) AS balance
+  FROM ${table} x
+  LEFT JOIN (${sql.docsByParty}) d ON d.party = x.id
+  LEFT JOIN (${sql.paymentsByParty}) p ON p.party = x.id`;
+}
+
+/** One party by id, through the party's own index entries rather than a pass over every document. */
+export function partyByIdSql(table: string, sql: BalanceSql): string {
+  return `SELECT ${PARTY_FIELDS},
+    ROUND(x.opening_balance + COALESCE((${sql.docsOfOne}), 0) - COALESCE((${sql.paymentsOfOne}), 0), 2) AS balance
+  FROM ${table} x WHERE x.id = ?`;
 }
 
 /** The WHERE part of a party search and its two values; nothing for a blank search. */

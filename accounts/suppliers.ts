@@ -3,9 +3,11 @@ import type { Db } from '../data/db';
 import { round2 } from '../data/money';
 import {
   PARTY_ORDER,
-  partyColumns,
+  partyByIdSql,
+  partyListSql,
   partySearch,
   partyValues,
+  type BalanceSql,
   type LedgerData,
   type LedgerDoc,
   type Party,
@@ -13,20 +15,27 @@ import {
   type PartyPayment,
 } from './party';
 
-// Purchases have no deleted state: every one counts.
-const SUPPLIER_COLUMNS = partyColumns(
-  'SELECT SUM(p.total - COALESCE(p.paid_amount, p.total)) FROM purchases p WHERE p.supplier_id = x.id',
-  'SELECT SUM(sp.amount) FROM supplier_payments sp WHERE sp.supplier_id = x.id',
-);
+// Purchases have no deleted state: every one counts, though one paid in full
+// adds nothing. Purchases and supplier payments have no index on the
+// supplier, so the list groups them in one pass each.
+const SUPPLIER_BALANCE: BalanceSql = {
+  docsByParty: `SELECT supplier_id AS party, SUM(total - paid_amount) AS amount FROM purchases
+    WHERE supplier_id IS NOT NULL AND paid_amount IS NOT NULL GROUP BY supplier_id`,
+  paymentsByParty: 'SELECT supplier_id AS party, SUM(amount) AS amount FROM supplier_payments GROUP BY supplier_id',
+  docsOfOne: 'SELECT SUM(pu.total - pu.paid_amount) FROM purchases pu WHERE pu.supplier_id = x.id AND pu.paid_amount IS NOT NULL',
+  paymentsOfOne: 'SELECT SUM(sp.amount) FROM supplier_payments sp WHERE sp.supplier_id = x.id',
+};
+
+const SUPPLIER_LIST = partyListSql('suppliers', SUPPLIER_BALANCE);
 
 /** Every supplier, or those whose name or phone holds the search text; most owed first. */
 export function listSuppliers(db: Db, search = ''): Promise<Party[]> {
   const { where, params } = partySearch(search);
-  return db.all<Party>(`SELECT ${SUPPLIER_COLUMNS} FROM suppliers x ${where} ${PARTY_ORDER}`, params);
+  return db.all<Party>(`${SUPPLIER_LIST} ${where} ${PARTY_ORDER}`, params);
 }
 
 export function getSupplier(db: Db, id: number): Promise<Party | null> {
-  return db.get<Party>(`SELECT ${SUPPLIER_COLUMNS} FROM suppliers x WHERE x.id = ?`, [id]);
+  return db.get<Party>(partyByIdSql('suppliers', SUPPLIER_BALANCE), [id]);
 }
 
 /** Stores a supplier as typed into a form; the forms check the input. */
