@@ -3,7 +3,7 @@
 // colours kept as variants, packet details read by the camera, and delete.
 import { useFocusEffect, useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { PhotoField } from '../../backup/photos/PhotoField';
 import { deletePhotoFile, removePhoto, savePhoto } from '../../backup/photos/photos';
 import { usePhotos } from '../../backup/photos/usePhotos';
@@ -56,7 +56,7 @@ import {
   variantDetail,
   variantTitle,
 } from './texts';
-import type { FormErrors } from './validation';
+import type { FieldKey, FormErrors } from './validation';
 import { errorText } from '../../ui/errorText';
 
 const SCAN_PACKET_TIP =
@@ -173,6 +173,25 @@ function ProductFormBody() {
     }, [db, group, editingId]),
   );
 
+  // Where each field with a message stands in the scrolled content, so Save
+  // can bring the first problem into view: with the Save button at the
+  // bottom, a message under the name would otherwise stay off screen and
+  // Save would seem to do nothing.
+  const scroller = useRef<ScrollView>(null);
+  const places = useRef(new Map<FieldKey, number>());
+  const place = useCallback((names: readonly FieldKey[], y: number) => {
+    for (const name of names) places.current.set(name, y);
+  }, []);
+  const showFirstProblem = (found: FormErrors) => {
+    const keys = (Object.keys(found) as FieldKey[]).filter((key) => found[key]);
+    if (keys.length === 0) return;
+    const top = (key: FieldKey) => places.current.get(key) ?? Number.POSITIVE_INFINITY;
+    const firstKey = keys.reduce((a, b) => (top(b) < top(a) ? b : a));
+    const y = top(firstKey);
+    if (Number.isFinite(y)) scroller.current?.scrollTo({ y: Math.max(0, y - 16), animated: true });
+    AccessibilityInfo.announceForAccessibility(found[firstKey] ?? '');
+  };
+
   const close = () => {
     if (router.canGoBack()) router.back();
     else router.replace('/products');
@@ -194,6 +213,7 @@ function ProductFormBody() {
         },
       );
       setErrors(result.errors);
+      showFirstProblem(result.errors);
       if (result.stored) {
         setMode({ kind: 'edit', id: result.stored.id });
         setForm(result.stored.form);
@@ -259,6 +279,7 @@ function ProductFormBody() {
   return (
     <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
       <ScrollView
+        ref={scroller}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.content, { paddingBottom: 32 + insets.bottom }]}>
         {showsPacket ? (
@@ -276,16 +297,18 @@ function ProductFormBody() {
           <Text style={[styles.note, { color: theme.muted }]}>Filled from the packet. Check each field, then save.</Text>
         ) : null}
 
-        <Field
-          label="Barcode (optional)"
-          placeholder="Scan or type"
-          autoCapitalize="none"
-          autoCorrect={false}
-          value={form.barcode}
-          onChangeText={(barcode) => change({ barcode })}
-          error={errors.barcode}
-          right={<Button kind="secondary" title="Scan barcode" onPress={() => setScannerOpen(true)} />}
-        />
+        <Spot names={['barcode']} onPlace={place}>
+          <Field
+            label="Barcode (optional)"
+            placeholder="Scan or type"
+            autoCapitalize="none"
+            autoCorrect={false}
+            value={form.barcode}
+            onChangeText={(barcode) => change({ barcode })}
+            error={errors.barcode}
+            right={<Button kind="secondary" title="Scan barcode" onPress={() => setScannerOpen(true)} />}
+          />
+        </Spot>
         {form.barcode.trim() === '' ? (
           <View style={styles.withTip}>
             <Button
@@ -299,13 +322,15 @@ function ProductFormBody() {
           </View>
         ) : null}
 
-        <Field
-          label="Name"
-          placeholder="Product name"
-          value={form.name}
-          onChangeText={(name) => change({ name })}
-          error={errors.name}
-        />
+        <Spot names={['name']} onPlace={place}>
+          <Field
+            label="Name"
+            placeholder="Product name"
+            value={form.name}
+            onChangeText={(name) => change({ name })}
+            error={errors.name}
+          />
+        </Spot>
         <PhotoField draft={form.photo} onChange={(photo) => change({ photo })} />
         <CategoryPicker value={form.categoryId} onChange={(categoryId) => change({ categoryId })} />
 
@@ -324,7 +349,7 @@ function ProductFormBody() {
 
         {jewellery ? (
           <>
-            <View>
+            <Spot names={['purity']} onPlace={place}>
               <Text style={shared.label}>Purity</Text>
               <Chips
                 options={PURITIES.map((p) => ({ label: p, value: p }))}
@@ -332,28 +357,32 @@ function ProductFormBody() {
                 onChange={(purity) => change({ purity })}
               />
               {errors.purity ? <Text style={shared.error}>{errors.purity}</Text> : null}
-            </View>
-            <Field
-              label="HUID (optional)"
-              placeholder="6 letters / digits"
-              autoCapitalize="characters"
-              maxLength={6}
-              value={form.huid}
-              onChangeText={(huid) => change({ huid: huid.toUpperCase() })}
-              error={errors.huid}
-            />
+            </Spot>
+            <Spot names={['huid']} onPlace={place}>
+              <Field
+                label="HUID (optional)"
+                placeholder="6 letters / digits"
+                autoCapitalize="characters"
+                maxLength={6}
+                value={form.huid}
+                onChangeText={(huid) => change({ huid: huid.toUpperCase() })}
+                error={errors.huid}
+              />
+            </Spot>
             <View>
               <Text style={shared.label}>Making charge</Text>
               <Chips options={MAKING_TYPES} value={form.makingType} onChange={(makingType) => change({ makingType })} />
             </View>
-            <Field
-              label={making.label}
-              placeholder={making.placeholder}
-              keyboardType="decimal-pad"
-              value={form.makingValue}
-              onChangeText={(makingValue) => change({ makingValue })}
-              error={errors.making}
-            />
+            <Spot names={['making']} onPlace={place}>
+              <Field
+                label={making.label}
+                placeholder={making.placeholder}
+                keyboardType="decimal-pad"
+                value={form.makingValue}
+                onChangeText={(makingValue) => change({ makingValue })}
+                error={errors.making}
+              />
+            </Spot>
             <View style={[shared.card, styles.card]}>
               <Text>{rateTitle(form.purity)}</Text>
               <Text accessibilityLabel="Example price" style={[styles.note, { color: theme.muted }]}>
@@ -373,24 +402,26 @@ function ProductFormBody() {
                 <Switch accessibilityLabel="Sold loose" value={form.loose} onValueChange={(loose) => change({ loose })} />
               </View>
             ) : null}
-            <Row>
-              <Field
-                label={priceLabel(form.unit)}
-                placeholder="0.00"
-                keyboardType="decimal-pad"
-                value={form.price}
-                onChangeText={(price) => change({ price })}
-                error={errors.price}
-              />
-              <Field
-                label="MRP (₹, optional)"
-                placeholder="0.00"
-                keyboardType="decimal-pad"
-                value={form.mrp}
-                onChangeText={(mrp) => change({ mrp })}
-                error={errors.mrp}
-              />
-            </Row>
+            <Spot names={['price', 'mrp']} onPlace={place}>
+              <Row>
+                <Field
+                  label={priceLabel(form.unit)}
+                  placeholder="0.00"
+                  keyboardType="decimal-pad"
+                  value={form.price}
+                  onChangeText={(price) => change({ price })}
+                  error={errors.price}
+                />
+                <Field
+                  label="MRP (₹, optional)"
+                  placeholder="0.00"
+                  keyboardType="decimal-pad"
+                  value={form.mrp}
+                  onChangeText={(mrp) => change({ mrp })}
+                  error={errors.mrp}
+                />
+              </Row>
+            </Spot>
           </>
         )}
 
@@ -409,14 +440,16 @@ function ProductFormBody() {
               <Text style={shared.label}>Veg / non-veg</Text>
               <Chips options={VEG_CHOICES} value={form.veg} onChange={(veg) => change({ veg })} />
             </View>
-            <Field
-              label="Half portion price (₹, optional)"
-              placeholder="Empty: one size only"
-              keyboardType="decimal-pad"
-              value={form.halfPrice}
-              onChangeText={(halfPrice) => change({ halfPrice })}
-              error={errors.halfPrice}
-            />
+            <Spot names={['halfPrice']} onPlace={place}>
+              <Field
+                label="Half portion price (₹, optional)"
+                placeholder="Empty: one size only"
+                keyboardType="decimal-pad"
+                value={form.halfPrice}
+                onChangeText={(halfPrice) => change({ halfPrice })}
+                error={errors.halfPrice}
+              />
+            </Spot>
             <View style={[shared.card, styles.switchCard]}>
               <View style={styles.grow}>
                 <Text>Count stock</Text>
@@ -433,31 +466,37 @@ function ProductFormBody() {
           </>
         ) : null}
 
-        <Field
-          label={stockLabel(jewellery, form.unit)}
-          placeholder="0"
-          keyboardType="decimal-pad"
-          value={form.stock}
-          onChangeText={(stock) => change({ stock })}
-          error={errors.stock}
-        />
-        <Field
-          label={costLabel(jewellery, form.unit)}
-          placeholder="Set automatically when you enter a purchase"
-          keyboardType="decimal-pad"
-          value={form.cost}
-          onChangeText={(cost) => change({ cost })}
-          error={errors.cost}
-        />
-        {fields.shelfLife ? (
+        <Spot names={['stock']} onPlace={place}>
           <Field
-            label="Shelf life (days, optional)"
-            placeholder="e.g. 7"
-            keyboardType="number-pad"
-            value={form.shelfLife}
-            onChangeText={(shelfLife) => change({ shelfLife })}
-            error={errors.shelfLife}
+            label={stockLabel(jewellery, form.unit)}
+            placeholder="0"
+            keyboardType="decimal-pad"
+            value={form.stock}
+            onChangeText={(stock) => change({ stock })}
+            error={errors.stock}
           />
+        </Spot>
+        <Spot names={['cost']} onPlace={place}>
+          <Field
+            label={costLabel(jewellery, form.unit)}
+            placeholder="Set automatically when you enter a purchase"
+            keyboardType="decimal-pad"
+            value={form.cost}
+            onChangeText={(cost) => change({ cost })}
+            error={errors.cost}
+          />
+        </Spot>
+        {fields.shelfLife ? (
+          <Spot names={['shelfLife']} onPlace={place}>
+            <Field
+              label="Shelf life (days, optional)"
+              placeholder="e.g. 7"
+              keyboardType="number-pad"
+              value={form.shelfLife}
+              onChangeText={(shelfLife) => change({ shelfLife })}
+              error={errors.shelfLife}
+            />
+          </Spot>
         ) : null}
         {fields.shade ? (
           <Row>
@@ -477,23 +516,25 @@ function ProductFormBody() {
           </Row>
         ) : null}
         {fields.batch ? (
-          <Row>
-            <Field
-              label="Batch no"
-              placeholder="e.g. B2407"
-              autoCapitalize="characters"
-              value={form.batchNo}
-              onChangeText={(batchNo) => change({ batchNo })}
-            />
-            <Field
-              label="Expiry (MM/YYYY)"
-              placeholder="06/2027"
-              keyboardType="numbers-and-punctuation"
-              value={form.expiry}
-              onChangeText={(expiry) => change({ expiry })}
-              error={errors.expiry}
-            />
-          </Row>
+          <Spot names={['expiry']} onPlace={place}>
+            <Row>
+              <Field
+                label="Batch no"
+                placeholder="e.g. B2407"
+                autoCapitalize="characters"
+                value={form.batchNo}
+                onChangeText={(batchNo) => change({ batchNo })}
+              />
+              <Field
+                label="Expiry (MM/YYYY)"
+                placeholder="06/2027"
+                keyboardType="numbers-and-punctuation"
+                value={form.expiry}
+                onChangeText={(expiry) => change({ expiry })}
+                error={errors.expiry}
+              />
+            </Row>
+          </Spot>
         ) : null}
 
         <Button title={saving ? 'Saving...' : 'Save product'} disabled={saving} onPress={save} />
@@ -545,6 +586,19 @@ function ProductFormBody() {
       />
     </KeyboardAvoidingView>
   );
+}
+
+/** Reports where a part of the form that can show a message stands. */
+function Spot({
+  names,
+  onPlace,
+  children,
+}: {
+  names: readonly FieldKey[];
+  onPlace: (names: readonly FieldKey[], y: number) => void;
+  children: ReactNode;
+}) {
+  return <View onLayout={(event) => onPlace(names, event.nativeEvent.layout.y)}>{children}</View>;
 }
 
 /** Two fields side by side, each taking half the width. */
