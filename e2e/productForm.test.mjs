@@ -228,3 +228,45 @@ test('a long category name made in the form stays inside the screen', async () =
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+test('Save with a problem above the visible part brings that field into view', async () => {
+  const context = await browser.newContext({ viewport: { width: 390, height: 640 } });
+  const { page, errors } = await openApp(browser, '/products', context);
+  await page.getByText('No products yet').waitFor();
+  await addProductPage(page);
+  await field(page, 'Selling price (₹)').fill('25');
+  const save = button(page, 'Save product');
+  await save.scrollIntoViewIfNeeded();
+  // The name field is scrolled out of sight before Save is pressed.
+  assert.equal(await field(page, 'Name').evaluate((el) => el.getBoundingClientRect().bottom < 0), true);
+  await save.click();
+  const message = page.getByText('Enter the product name.');
+  await message.waitFor();
+  await page.waitForFunction(() => {
+    const el = [...document.querySelectorAll('div')].find((d) => d.textContent === 'Enter the product name.');
+    if (!el) return false;
+    const box = el.getBoundingClientRect();
+    return box.top >= 0 && box.bottom <= window.innerHeight;
+  });
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a file that is not a picture is refused when it is picked, with a sentence', async () => {
+  const { page, context, errors } = await openApp(browser, '/products');
+  await page.getByText('No products yet').waitFor();
+  await addProductPage(page);
+  await page.getByRole('button', { name: /Add photo/ }).click();
+  const ask = dialog(page, 'Add photo');
+  await ask.waitFor();
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), ask.getByRole('button', { name: 'Gallery' }).click()]);
+  await chooser.setFiles({ name: 'fake.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture at all\n') });
+  const refused = dialog(page, 'Photo');
+  await refused.getByText('This file is not a picture the app can read. Choose a JPEG or PNG picture.').waitFor();
+  assert.doesNotMatch(await refused.textContent(), /\[object /);
+  await refused.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: /Add photo/ }).waitFor();
+  assert.equal(await page.getByLabel('Product photo').count(), 0);
+  assert.deepEqual(errors, []);
+  await context.close();
+});

@@ -10,7 +10,8 @@ export type { ImageSource, PickedImage } from './imagePicker.types';
 
 async function middleSquare(image: PickedImage, quality: number): Promise<PickedImage> {
   const { width, height } = image;
-  // A picture whose size the browser could not read is passed on as it is.
+  // A file the browser could not draw has no size: it is passed on as it is,
+  // and the photo step refuses it with a sentence.
   if (!(width > 0 && height > 0) || width === height) return image;
   const side = Math.min(width, height);
   const context = ImageManipulator.manipulate(image.uri).crop({

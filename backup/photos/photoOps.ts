@@ -15,6 +15,7 @@ export interface PhotoPlatform {
 }
 
 export const CAMERA_REFUSED = 'Camera permission is needed to take a photo.';
+export const PICTURE_UNREADABLE = 'This file is not a picture the app can read. Choose a JPEG or PNG picture.';
 
 /** Quality the picker encodes at; the shrinking step below decides the final size. */
 const PICK_QUALITY = 0.9;
@@ -26,7 +27,12 @@ export function createPhotoOps(platform: PhotoPlatform, refresh: () => Promise<v
   async function pickPhoto(source: ImageSource): Promise<PickedPhoto | null> {
     if (source === 'camera' && !(await picker.requestCameraPermission())) throw new Error(CAMERA_REFUSED);
     const image = await picker.pickSquareImage(source === 'camera' ? 'camera' : 'gallery', PICK_QUALITY);
-    return image ? { uri: image.uri, width: image.width, height: image.height } : null;
+    if (!image) return null;
+    // A picker reports no size for a file it could not draw (a text file
+    // named .jpg in the browser). Taken as the photo, it would show a grey
+    // preview and fail only at Save, after the product was stored.
+    if (!(image.width > 0 && image.height > 0)) throw new Error(PICTURE_UNREADABLE);
+    return { uri: image.uri, width: image.width, height: image.height };
   }
 
   /** A new JPEG of at most 640 pixels a side, as small as the quality steps allow. */

@@ -2,7 +2,7 @@ import type { Db } from '../../data/db';
 import { getProductById, insertProduct } from '../../catalogue/products';
 import type { ImageSource, PickedImage } from '../../platform/imagePicker.types';
 import { freshDb } from '../../test/fixture';
-import { CAMERA_REFUSED, createPhotoOps, type PhotoPlatform } from './photoOps';
+import { CAMERA_REFUSED, PICTURE_UNREADABLE, createPhotoOps, type PhotoPlatform } from './photoOps';
 import { createPhotoStore } from './photoStore';
 import { EMPTY_PHOTO, hasPhoto, isPhotoName, nextQuality, photoName, resizeTarget } from './rules';
 
@@ -215,6 +215,14 @@ describe('photo files', () => {
     expect(await ops.pickPhoto('gallery')).toBeNull();
     refuseCamera();
     await expect(ops.pickPhoto('camera')).rejects.toThrow(CAMERA_REFUSED);
+  });
+
+  it('refuses, with a sentence, a file the picker could not draw as a picture', async () => {
+    const { ops, pickerGives } = setup();
+    pickerGives(picked(0, 0));
+    await expect(ops.pickPhoto('gallery')).rejects.toThrow(PICTURE_UNREADABLE);
+    pickerGives(picked(640, 0));
+    await expect(ops.pickPhoto('gallery')).rejects.toThrow(PICTURE_UNREADABLE);
   });
 
   it('a failed look at the folder leaves the names as they were', async () => {
