@@ -4,6 +4,8 @@ process.env.TZ = process.env.TZ || 'Asia/Kolkata';
 // `npm run test:unit` writes its totals here for CI's closing line.
 require('fs').mkdirSync('test-results', { recursive: true });
 
+// Jest 29 reads `testTimeout` only for the whole run, not per project, so
+// each project names its limit in `globals` and test/timeLimit.ts applies it.
 module.exports = {
   projects: [
     {
@@ -15,7 +17,8 @@ module.exports = {
       setupFiles: ['<rootDir>/test/setupLogic.ts'],
       // A data test's first case opens SQLite and runs every migration; on a
       // cold cache with the browser tests beside it that alone can pass 5 s.
-      testTimeout: 20000,
+      globals: { TIME_LIMIT_MS: 20000 },
+      setupFilesAfterEnv: ['<rootDir>/test/timeLimit.ts'],
     },
     {
       displayName: 'components',
@@ -29,7 +32,8 @@ module.exports = {
       // the router and the icon fonts: 6 s on a cold cache on a busy machine,
       // half a second warm. The limit is for that first render, not for a
       // slow test.
-      testTimeout: 30000,
+      globals: { TIME_LIMIT_MS: 30000 },
+      setupFilesAfterEnv: ['<rootDir>/test/timeLimit.ts'],
     },
   ],
 };
