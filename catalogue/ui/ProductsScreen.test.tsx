@@ -75,6 +75,8 @@ async function product(fields: Partial<ProductInput> & { name: string }) {
 
 async function open(shop: { businessType?: BusinessType; shopName?: string; metalRates?: string } = {}) {
   await useSettings.getState().update(mockDb, { businessType: 'general', ...shop });
+  // The owner-PIN guard answers only once the settings have loaded, as the app's loader does at start.
+  await useSettings.getState().load(mockDb);
   const view = render(<WithHeader />, { wrapper });
   await waitFor(() => expect(view.queryByText(/product\(s\)|match\(es\)/)).toBeTruthy());
   return view;
