@@ -1,7 +1,7 @@
 import type { Db } from '../data/db';
 import { freshDb } from '../test/fixture';
 import { BACKUP_TABLES, type BackupDoc } from './document';
-import { backupText, exportBackup } from './exportBackup';
+import { EXPORT_PAGE_ROWS, backupText, exportBackup, exportBackupText } from './exportBackup';
 import { useProgress } from './progress';
 import { fillEveryTable } from './testShop';
 import { parseBackup, validateBackup } from './validate';
@@ -48,6 +48,21 @@ describe('exportBackup', () => {
       ok: true,
       counts: { products: 3, bills: 2, billItems: 3, settings: 5, customers: 1 },
     });
+  });
+
+  it('gives the same text straight from the database as from the document, over many pages', async () => {
+    expect((await exportBackupText(db, AT)).text).toBe(backupText(await exportBackup(db, AT)));
+    await fillEveryTable(db);
+    await db.transaction(async (tx) => {
+      for (let n = 0; n < EXPORT_PAGE_ROWS * 2 + 1; n++) {
+        await tx.run(`INSERT INTO bills (bill_no, created_at, subtotal, total, payment_mode) VALUES (?, 'x', 1, 1, 'Cash')`, [1000 + n]);
+      }
+    });
+    const doc = await exportBackup(db, AT);
+    expect(doc.bills).toHaveLength(EXPORT_PAGE_ROWS * 2 + 3);
+    expect(new Set(doc.bills.map((b) => b.id)).size).toBe(doc.bills.length);
+    const straight = await exportBackupText(db, AT);
+    expect(straight).toEqual({ text: backupText(doc), products: 3, bills: EXPORT_PAGE_ROWS * 2 + 3 });
   });
 
   it('holds back a bill saved while it reads, so the bill is wholly in or wholly out', async () => {
