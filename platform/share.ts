@@ -1,5 +1,5 @@
-import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
+import { cacheFile } from './cacheFiles';
 import type { Share } from './share.types';
 
 export const share = {
@@ -9,9 +9,15 @@ export const share = {
     }
     // A fixed name in the cache: the next file of that name replaces this one,
     // so shared copies never pile up.
-    const file = new File(Paths.cache, name);
+    const file = cacheFile(name);
     file.create({ overwrite: true });
     file.write(text);
     await Sharing.shareAsync(file.uri, { mimeType, dialogTitle: name });
+  },
+  isAvailable() {
+    return Sharing.isAvailableAsync();
+  },
+  async shareFile(uri, mimeType, title) {
+    await Sharing.shareAsync(uri, { mimeType, dialogTitle: title });
   },
 } satisfies Share;
