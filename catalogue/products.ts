@@ -79,6 +79,12 @@ export interface ProductCsvRow extends Partial<ProductExtras> {
   category?: string;
 }
 
+/** Told how many of the file's rows are written, now and then during an import. */
+export type ImportProgress = (done: number, total: number) => void;
+
+/** Rows between two progress reports: often enough to move a bar, rare enough to cost nothing. */
+const PROGRESS_EVERY = 250;
+
 export interface ImportCounts {
   added: number;
   updated: number;
@@ -318,8 +324,13 @@ export async function deleteProduct(db: Db, id: number): Promise<string> {
  * product. Any failure leaves the catalogue, its categories and units as
  * they were.
  */
-export async function importProducts(db: Db, rows: readonly ProductCsvRow[]): Promise<ImportCounts> {
+export async function importProducts(
+  db: Db,
+  rows: readonly ProductCsvRow[],
+  onProgress?: ImportProgress,
+): Promise<ImportCounts> {
   return db.transaction(async (tx) => {
+    onProgress?.(0, rows.length);
     const now = new Date();
     const countCategories = async () =>
       (await tx.get<{ n: number }>('SELECT COUNT(*) AS n FROM categories'))?.n ?? 0;
@@ -332,7 +343,8 @@ export async function importProducts(db: Db, rows: readonly ProductCsvRow[]): Pr
 
     let added = 0;
     let updated = 0;
-    for (const row of rows) {
+    for (const [index, row] of rows.entries()) {
+      if (index > 0 && index % PROGRESS_EVERY === 0) onProgress?.(index, rows.length);
       const { category, ...fields } = row;
       const record: Writable = { ...fields };
       // "Uncategorised" and a blank cell are not in the map: no category.
@@ -356,6 +368,7 @@ export async function importProducts(db: Db, rows: readonly ProductCsvRow[]): Pr
         added++;
       }
     }
+    onProgress?.(rows.length, rows.length);
     return { added, updated, categoriesAdded };
   });
 }

@@ -135,3 +135,53 @@ test("today's metal rates are saved and offered again", async () => {
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+test('a double tap on a star stars the product once, and the star can be taken off again', async () => {
+  const { page, context, errors } = await openApp(browser, '/products');
+  await page.getByText('0 product(s)').waitFor();
+  await importCsv(page, STOCK_CSV);
+  await page.getByText('3 product(s)').waitFor();
+
+  await page.getByRole('button', { name: 'Star Tata Salt 1 kg', exact: true }).dblclick();
+  await page.getByRole('button', { name: 'Remove star from Tata Salt 1 kg', exact: true }).waitFor();
+  await page.reload();
+  const remove = page.getByRole('button', { name: 'Remove star from Tata Salt 1 kg', exact: true });
+  await remove.waitFor();
+
+  await remove.click();
+  await page.getByRole('button', { name: 'Star Tata Salt 1 kg', exact: true }).waitFor();
+  await page.reload();
+  await page.getByRole('button', { name: 'Star Tata Salt 1 kg', exact: true }).waitFor();
+  assert.equal(await page.getByRole('button', { name: /^Remove star from / }).count(), 0);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a large import shows that it is running, with its progress, until its summary', async () => {
+  const { page, context, errors } = await openApp(browser, '/products');
+  await page.getByText('0 product(s)').waitFor();
+  const lines = Array.from({ length: 3000 }, (_, i) => `89020${String(i).padStart(8, '0')},Item ${i},${10 + (i % 90)}`);
+  const text = ['barcode,name,price', ...lines].join('\n');
+
+  // Looked for at every frame the page draws, so even a quick import is seen.
+  const progress = page.waitForFunction(() => /Importing products\.\.\. \d+ of 3000 rows/.test(document.body.innerText), null, {
+    polling: 'raf',
+  });
+  await page.getByRole('button', { name: 'Import CSV' }).click();
+  const ask = dialog(page, 'Import products');
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    ask.getByRole('button', { name: 'Choose CSV file' }).click(),
+  ]);
+  await chooser.setFiles({ name: 'big.csv', mimeType: 'text/csv', buffer: Buffer.from(text) });
+  await progress;
+  assert.equal(await page.getByText('No products yet').count(), 0);
+  const done = dialog(page, 'Import finished');
+  await done.waitFor({ timeout: 90000 });
+  assert.match(await done.textContent(), /Added 3000, updated 0\./);
+  await done.getByRole('button', { name: 'OK' }).click();
+  await page.getByText('3000 product(s)').waitFor();
+  assert.equal(await page.getByText(/Importing products/).count(), 0);
+  assert.deepEqual(errors, []);
+  await context.close();
+});

@@ -3,7 +3,7 @@
 // to a supplier on WhatsApp.
 import { useFocusEffect, useNavigation, useRouter } from 'expo-router';
 import { memo, useCallback, useLayoutEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { orderListMessage } from '../../accounts/orderList';
 import type { Party } from '../../accounts/party';
 import { insertSupplier, listSuppliers } from '../../accounts/suppliers';
@@ -22,7 +22,7 @@ import { whatsappLink } from '../../printing/whatsapp';
 import { Button, Empty, Icon, IconAction, StockTag } from '../../ui/controls';
 import { Text, TextInput } from '../../ui/text';
 import { useStyles, useTheme, type Palette } from '../../ui/theme';
-import { useOnce } from '../../ui/useOnce';
+import { useOnce, useTapGuard } from '../../ui/useOnce';
 import { categoryChips, type CategoryFilter } from '../categories';
 import { jewelRateText, parseRates, type MetalRates } from '../jewellery';
 import { SAMPLE_PRODUCTS_CSV } from '../productCsv';
@@ -36,6 +36,7 @@ import {
   IMPORT_HELP,
   IMPORT_PIN_REASON,
   importCsvText,
+  importingText,
   productDetail,
   toggleChoice,
 } from './productsTab';
@@ -60,6 +61,7 @@ export function ProductsScreen() {
   const [rows, setRows] = useState<Product[]>([]);
   const [total, setTotal] = useState(0);
   const [importing, setImporting] = useState(false);
+  const [importProgress, setImportProgress] = useState<{ done: number; total: number } | null>(null);
   const [lowOnly, setLowOnly] = useState(false);
   const [category, setCategory] = useState<CategoryFilter>('all');
   const [labelChoice, setLabelChoice] = useState<number[] | null>(null);
@@ -104,7 +106,7 @@ export function ProductsScreen() {
 
   const importText = useCallback(
     async (text: string) => {
-      const outcome = await importCsvText(db, text);
+      const outcome = await importCsvText(db, text, (done, total) => setImportProgress({ done, total }));
       // New categories get their chips at once, not at the next visit.
       reload();
       reloadCategories();
@@ -122,6 +124,7 @@ export function ProductsScreen() {
         showAlert('Could not import', errorText(error));
       } finally {
         setImporting(false);
+        setImportProgress(null);
       }
     },
     [],
@@ -195,7 +198,10 @@ export function ProductsScreen() {
     setRows((list) => list.map((p) => (p.id === product.id ? { ...p, favorite: starred ? 0 : 1 } : p)));
     try {
       await setFavorite(db, product.id, !starred);
+    } catch (error) {
+      showAlert(starred ? 'Could not remove the star' : 'Could not star', errorText(error));
     } finally {
+      // Also after a failure: the reload puts the star back as stored.
       reload();
     }
   };
@@ -261,6 +267,20 @@ export function ProductsScreen() {
                 </Pressable>
               )}
             </View>
+            {importing && (
+              <View
+                accessibilityLiveRegion="polite"
+                accessibilityRole="progressbar"
+                accessibilityLabel="Import progress"
+                accessibilityValue={
+                  importProgress ? { min: 0, max: importProgress.total, now: importProgress.done } : undefined
+                }
+                style={[shared.card, styles.progress]}
+              >
+                <ActivityIndicator color={theme.primary} />
+                <Text style={styles.grow}>{importingText(importProgress)}</Text>
+              </View>
+            )}
             {lowOnly && rows.length > 0 && !labelMode && (
               <Button
                 kind="secondary"
@@ -299,7 +319,7 @@ export function ProductsScreen() {
             </View>
           </View>
         }
-        ListEmptyComponent={<Empty title={empty.title} hint={empty.hint} />}
+        ListEmptyComponent={importing ? null : <Empty title={empty.title} hint={empty.hint} />}
         renderItem={({ item }) => (
           <ProductCard
             product={item}
@@ -335,7 +355,7 @@ interface CardProps {
   labelMode: boolean;
   chosen: boolean;
   onPress: (product: Product) => void;
-  onStar: (product: Product) => void;
+  onStar: (product: Product) => unknown;
 }
 
 const STAR_SLOP = { top: 8, right: 8, bottom: 12, left: 14 };
@@ -354,6 +374,9 @@ const ProductCard = memo(function ProductCard({
   const title = productLabel(product);
   const starred = product.favorite > 0;
   const jewelText = jewelRateText(product, rates, now);
+  // A double tap would star and unstar at once; the star keeps its own guard
+  // like every other button, and waits for the write it started.
+  const star = useTapGuard(() => onStar(product));
   // The star is a sibling of the card's pressable body, not inside it, so
   // each has its own name for screen readers and a tap on the star stays a star.
   return (
@@ -394,7 +417,7 @@ const ProductCard = memo(function ProductCard({
           accessibilityLabel={starred ? `Remove star from ${title}` : `Star ${title}`}
           accessibilityState={{ selected: starred }}
           hitSlop={STAR_SLOP}
-          onPress={() => onStar(product)}
+          onPress={star}
           style={styles.star}
         >
           <Icon name={starred ? 'star' : 'star-outline'} size={20} color={starred ? theme.star : theme.muted} />
@@ -415,6 +438,7 @@ const styles = StyleSheet.create({
   headerActions: { flexDirection: 'row', alignItems: 'center', marginRight: 4 },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   clear: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  progress: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   labelBar: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   filterRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
   lowChip: { flexDirection: 'row', gap: 6 },

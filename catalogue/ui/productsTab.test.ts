@@ -2,7 +2,7 @@ import type { Db } from '../../data/db';
 import { freshDb } from '../../test/fixture';
 import { SAMPLE_PRODUCTS_CSV } from '../productCsv';
 import { countProducts, insertProduct, listProducts } from '../products';
-import { countText, emptyListText, importCsvText, productDetail, toggleChoice } from './productsTab';
+import { countText, emptyListText, importCsvText, importingText, productDetail, toggleChoice } from './productsTab';
 
 describe('products tab texts', () => {
   it.each([
@@ -80,6 +80,15 @@ describe('importing CSV text', () => {
       ['Salt', 20, 5],
       ['Tea', 10, 4],
     ]);
+  });
+
+  it('reports its progress through a large file, from none to every row', async () => {
+    const lines = Array.from({ length: 1200 }, (_, i) => `C${i},Item ${i},${i + 1}`);
+    const seen: [number, number][] = [];
+    await importCsvText(db, ['barcode,name,price', ...lines].join('\n'), (done, total) => seen.push([done, total]));
+    expect(seen).toEqual([[0, 1200], [250, 1200], [500, 1200], [750, 1200], [1000, 1200], [1200, 1200]]);
+    expect(importingText({ done: 0, total: 120 })).toBe('Importing products...');
+    expect(importingText({ done: 500, total: 1200 })).toBe('Importing products... 500 of 1200 rows (41%)');
   });
 
   it('imports the 20 samples, and again as updates', async () => {

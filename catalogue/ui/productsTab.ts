@@ -3,7 +3,7 @@
 import type { Db } from '../../data/db';
 import { qtyText } from '../../data/money';
 import { parseProductsCsv } from '../productCsv';
-import { importProducts, type ImportCounts, type Product } from '../products';
+import { importProducts, type ImportCounts, type ImportProgress, type Product } from '../products';
 import { stockText } from '../units';
 
 /** How many import messages an alert shows before it cuts the list short. */
@@ -20,6 +20,13 @@ export const CSV_FILE_TYPES = [
   'application/vnd.ms-excel',
   '*/*',
 ] as const;
+
+/** What the products tab shows while an import runs; the count only for a file large enough to take a while. */
+export function importingText(progress: { done: number; total: number } | null): string {
+  if (progress === null || progress.total < 500) return 'Importing products...';
+  const share = Math.min(100, Math.floor((progress.done / progress.total) * 100));
+  return `Importing products... ${progress.done} of ${progress.total} rows (${share}%)`;
+}
 
 export function countText(shown: number, total: number, filtered: boolean): string {
   return filtered ? `${shown} match(es) of ${total}` : `${total} product(s)`;
@@ -74,9 +81,9 @@ export function importFinished(counts: ImportCounts, errors: readonly string[]):
  * a good row writes nothing; a failure of the write leaves the catalogue as it
  * was and is passed on.
  */
-export async function importCsvText(db: Db, text: string): Promise<ImportOutcome> {
+export async function importCsvText(db: Db, text: string, onProgress?: ImportProgress): Promise<ImportOutcome> {
   const { rows, errors } = parseProductsCsv(text);
   if (rows.length === 0) return nothingImported(errors);
-  const counts = await importProducts(db, rows);
+  const counts = await importProducts(db, rows, onProgress);
   return importFinished(counts, errors);
 }
