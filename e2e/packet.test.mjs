@@ -130,3 +130,30 @@ test('details confirmed on a packet fill the product form that asked for them', 
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+test('without a camera the permission panel sits inside the frame, and "Allow camera" says when none can be used', async () => {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const { page, errors } = await openApp(browser, '/products', context);
+  await page.getByRole('button', { name: 'Import CSV' }).waitFor();
+  await openScanPacket(page);
+  await page.waitForFunction(() => !!globalThis.__mavuStandIns?.camera);
+  await page.evaluate(() => {
+    const { camera } = globalThis.__mavuStandIns;
+    camera.use({ granted: false, canAskAgain: true });
+    // What a browser with no camera answers: still not granted, and it may ask again.
+    camera.answerRequest({ granted: false, canAskAgain: true });
+  });
+  const allow = page.getByRole('button', { name: 'Allow camera' });
+  await allow.waitFor();
+
+  const frame = await page.getByTestId('packet-frame').boundingBox();
+  const box = await allow.boundingBox();
+  assert.ok(box.x >= frame.x && box.x + box.width <= frame.x + frame.width, `button ${JSON.stringify(box)} frame ${JSON.stringify(frame)}`);
+  assert.ok(box.y >= frame.y && box.y + box.height <= frame.y + frame.height, `button ${JSON.stringify(box)} frame ${JSON.stringify(frame)}`);
+
+  await allow.click();
+  await page.getByText(/No camera can be used here: access was not given, or no camera was found\./).waitFor();
+  await page.getByText(/You can still choose a picture of the pack from the phone\./).waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});

@@ -136,7 +136,7 @@ export function ScanPacketScreen() {
   return (
     <View style={[styles.screen, { backgroundColor: c.bg }]}>
       <View style={styles.cameraArea}>
-        <CameraGate fallbackHint="You can still choose a picture of the pack from the phone.">
+        <CameraGate fallbackHint="You can still choose a picture of the pack from the phone." panelStyle={styles.inFrame}>
           <camera.CameraView
             ref={view}
             style={StyleSheet.absoluteFill}
@@ -145,7 +145,7 @@ export function ScanPacketScreen() {
           />
         </CameraGate>
         <View pointerEvents="none" style={styles.overlay}>
-          <View style={styles.frame} />
+          <View testID="packet-frame" style={styles.frame} />
           <View style={styles.labels}>
             <View style={styles.label}>
               <Text style={styles.labelText}>Fill the frame with the side that shows MRP and net weight</Text>
@@ -203,13 +203,30 @@ export function ScanPacketScreen() {
   );
 }
 
+// The viewfinder frame, centred in the camera area. Without a camera the
+// permission panel takes the frame's place, so its texts and its button stay
+// inside the frame on a narrow phone.
+const FRAME_WIDTH = '84%';
+const FRAME_HEIGHT = '62%';
+
 const styles = StyleSheet.create({
+  inFrame: {
+    position: 'absolute',
+    left: '8%',
+    right: '8%',
+    top: '19%',
+    bottom: '19%',
+    borderRadius: 16,
+    padding: 16,
+    gap: 8,
+    overflow: 'hidden',
+  },
   screen: { flex: 1 },
   cameraArea: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
   overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   frame: {
-    width: '84%',
-    height: '62%',
+    width: FRAME_WIDTH,
+    height: FRAME_HEIGHT,
     borderRadius: 16,
     borderWidth: 2,
     borderColor: '#FFFFFFCC',
