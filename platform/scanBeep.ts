@@ -1,19 +1,29 @@
-// The beep is the app's own optional native module, next to the printer
-// module. Builds without it are allowed: the handle is then null.
-import { NativeModules } from 'react-native';
-import { requireOptionalNativeModule } from 'expo';
-import type { ScanBeepBinding, ScanBeepHandle } from './scanBeep.types';
+// The phone's scan beep: a short tone bundled with the app (assets/scan-beep.wav,
+// made by scripts/scan-beep-wav.mjs), played through expo-audio. One player is
+// made ahead of the first scan and rewound for each beep, so a scan never
+// waits for a file to load.
+import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
+import type { ScanBeepBinding } from './scanBeep.types';
 
 export type { ScanBeepHandle } from './scanBeep.types';
 
-function bind(): ScanBeepBinding {
-  const native =
-    requireOptionalNativeModule<Partial<ScanBeepHandle>>('ScanBeep') ??
-    (NativeModules.ScanBeep as Partial<ScanBeepHandle> | undefined);
-  if (!native || typeof native.beep !== 'function') return null;
-  const beep = native.beep.bind(native);
-  const prepare = typeof native.prepare === 'function' ? native.prepare.bind(native) : async () => {};
-  return { prepare: async () => prepare(), beep: async () => beep() };
+const BEEP_SOUND = require('../assets/scan-beep.wav') as number;
+
+let player: AudioPlayer | null = null;
+
+function beepPlayer(): AudioPlayer {
+  player ??= createAudioPlayer(BEEP_SOUND);
+  return player;
 }
 
-export const ScanBeep = bind() satisfies ScanBeepBinding;
+export const ScanBeep = {
+  async prepare() {
+    beepPlayer();
+  },
+  async beep() {
+    const sound = beepPlayer();
+    // A beep still playing from the scan before starts again from its beginning.
+    await sound.seekTo(0);
+    sound.play();
+  },
+} satisfies ScanBeepBinding;

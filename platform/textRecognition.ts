@@ -1,34 +1,52 @@
-// Text recognition is a native module that only some builds carry. Without it
-// the packet reader must say so plainly instead of crashing, and the shop can
-// still type the product in.
-import { NativeModules } from 'react-native';
-import { requireOptionalNativeModule } from 'expo';
+// Google ML Kit's on-device text recognition, through its maintained React
+// Native package: the picture never leaves the phone, and the Latin and
+// Devanagari models ship inside the app, so packets are read offline.
+import TextRecognitionEngine, {
+  TextRecognitionScript,
+  type TextBlock,
+  type TextRecognitionResult,
+} from '@react-native-ml-kit/text-recognition';
 import type { RecognisedTextBlock, TextRecognition, TextScript } from './textRecognition.types';
 
 export type { RecognisedTextBlock, RecognisedTextLine, TextScript } from './textRecognition.types';
 
-interface NativeTextRecognition {
-  recognize(uri: string, script: TextScript): Promise<{ blocks?: RecognisedTextBlock[] } | RecognisedTextBlock[]>;
-}
-
 export const TEXT_RECOGNITION_MISSING =
   'This version of the app cannot read text from pictures. Type the product details in by hand.';
+export const TEXT_RECOGNITION_FAILED = 'The text on this picture could not be read. Try again with a sharper picture.';
 
-// The module may be built either as an Expo module or as a classic one.
-function nativeModule(): NativeTextRecognition | null {
-  return (
-    requireOptionalNativeModule<NativeTextRecognition>('TextRecognition') ??
-    (NativeModules.TextRecognition as NativeTextRecognition | undefined) ??
-    null
-  );
+const SCRIPTS: Record<TextScript, TextRecognitionScript> = {
+  latin: TextRecognitionScript.LATIN,
+  devanagari: TextRecognitionScript.DEVANAGARI,
+};
+
+/** The engine's blocks as the packet reader takes them: lines with their text and where they stand. */
+export function blocksOf(result: TextRecognitionResult | null | undefined): RecognisedTextBlock[] {
+  const blocks: TextBlock[] = Array.isArray(result?.blocks) ? result.blocks : [];
+  return blocks.map((block) => ({
+    lines: (Array.isArray(block?.lines) ? block.lines : [])
+      .filter((line) => typeof line?.text === 'string')
+      .map((line) => {
+        const frame = line.frame;
+        return {
+          text: line.text,
+          frame: frame ? { top: frame.top, height: frame.height, left: frame.left, width: frame.width } : null,
+        };
+      }),
+  }));
 }
 
 export const textRecognition = {
   async recognise(uri, script) {
-    const engine = nativeModule();
-    if (!engine || typeof engine.recognize !== 'function') throw new Error(TEXT_RECOGNITION_MISSING);
-    const answer = await engine.recognize(uri, script);
-    const blocks = Array.isArray(answer) ? answer : (answer?.blocks ?? []);
-    return blocks.map((block) => ({ lines: (block.lines ?? []).filter((line) => typeof line?.text === 'string') }));
+    let result: TextRecognitionResult;
+    try {
+      result = await TextRecognitionEngine.recognize(uri, SCRIPTS[script]);
+    } catch (error) {
+      // A build made without the native half (a development client, say)
+      // answers every call with the package's "doesn't seem to be linked".
+      const message = (error as { message?: unknown } | null)?.message;
+      if (typeof message === 'string' && /linked/i.test(message)) throw new Error(TEXT_RECOGNITION_MISSING);
+      throw new Error(TEXT_RECOGNITION_FAILED);
+    }
+    return blocksOf(result);
   },
 } satisfies TextRecognition;
