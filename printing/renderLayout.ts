@@ -1,0 +1,181 @@
+// How a render request becomes a picture, written once for every drawing library: the blocks are
+// placed here, and a painter only shapes and draws text and fills black boxes. The phone paints
+// with Skia, the browser with its canvas; both place the very same boxes.
+import type { RenderRequest } from './escpos';
+
+export interface TextStyle {
+  px: number;
+  bold: boolean;
+  align: 'left' | 'center';
+  maxLines?: number;
+}
+
+/** A shaped paragraph: `width` is its longest line, `draw` paints it in a box of the width it was laid out in. */
+export interface TextBox<C> {
+  width: number;
+  height: number;
+  draw(canvas: C, x: number, y: number): void;
+}
+
+export interface Painter<C> {
+  text(text: string, style: TextStyle, maxWidth: number): TextBox<C>;
+  fillRect(canvas: C, x: number, y: number, w: number, h: number): void;
+}
+
+export interface Layout<C> {
+  width: number;
+  height: number;
+  /** Paints black on a canvas already filled white. */
+  draw(canvas: C): void;
+}
+
+export const FONT_PX = { normal: 24, large: 36, small: 20 } as const;
+/** Blank dots at the left and right edge: cheap heads lose a dot or two at the very edge. */
+const SIDE = 4;
+const PAIR_GAP = 12;
+const INDENT = 24;
+
+const pxOf = (size: string | undefined) => (size === 'large' ? FONT_PX.large : size === 'small' ? FONT_PX.small : FONT_PX.normal);
+
+export function layoutRequest<C>(request: RenderRequest, painter: Painter<C>): Layout<C> {
+  const width = request.width;
+  const inner = width - 2 * SIDE;
+  const ops: ((canvas: C) => void)[] = [];
+  let y = 0;
+
+  const rect = (x: number, top: number, w: number, h: number) => ops.push((c) => painter.fillRect(c, x, top, w, h));
+  const place = (box: TextBox<C>, x: number, top: number) => ops.push((c) => box.draw(c, x, top));
+
+  for (const block of request.rows) {
+    switch (block.t) {
+      case 'text': {
+        const box = painter.text(
+          block.text,
+          { px: pxOf(block.size), bold: block.bold ?? false, align: block.align, maxLines: block.maxLines },
+          inner,
+        );
+        place(box, SIDE, y);
+        y += box.height;
+        break;
+      }
+      case 'pair': {
+        const style = { px: pxOf(block.size), bold: block.bold ?? false, align: 'left' as const };
+        const right = painter.text(block.right, style, inner);
+        const indent = block.indent ? INDENT : 0;
+        const leftWidth = Math.max(inner / 3, inner - indent - right.width - PAIR_GAP);
+        const left = painter.text(block.left, style, leftWidth);
+        const height = Math.max(left.height, right.height);
+        place(left, SIDE + indent, y);
+        // The value stands on the label's last line, as it does in text mode.
+        place(right, width - SIDE - right.width, y + height - right.height);
+        y += height;
+        break;
+      }
+      case 'rule':
+        rect(SIDE, y + 6, inner, 2);
+        y += 14;
+        break;
+      case 'cols': {
+        // The same proportions as the 32-character text layout: a wide first column, equal others.
+        const n = block.cells.length;
+        const unit = inner / 32;
+        const w = n > 1 ? Math.floor(26 / (n - 1)) * unit : 0;
+        let x = SIDE;
+        let height = 0;
+        block.cells.forEach((cell, i) => {
+          const colWidth = i === 0 ? inner - w * (n - 1) : w;
+          const box = painter.text(cell, { px: FONT_PX.normal, bold: block.bold ?? false, align: 'left' }, inner);
+          place(box, i === 0 ? x : x + colWidth - box.width, y);
+          height = Math.max(height, box.height);
+          x += colWidth;
+        });
+        y += height;
+        break;
+      }
+      case 'qr': {
+        const n = block.modules.length;
+        const scale = Math.min(8, Math.max(2, Math.floor((width * 0.72) / (n + 4))));
+        const left = Math.floor((width - n * scale) / 2);
+        const top = y + 2 * scale;
+        block.modules.forEach((row, r) => {
+          // One box per run of dark modules keeps the painter calls few.
+          let c = 0;
+          while (c < n) {
+            if (row[c] !== '1') {
+              c++;
+              continue;
+            }
+            const start = c;
+            while (c < n && row[c] === '1') c++;
+            rect(left + start * scale, top + r * scale, (c - start) * scale, scale);
+          }
+        });
+        y += (n + 4) * scale;
+        break;
+      }
+      case 'barcode': {
+        const m = block.modules.length;
+        // A quiet zone of ten modules each side; bars never thinner than one dot.
+        const module = Math.max(1, Math.min(3, Math.floor(width / (m + 20))));
+        const left = Math.floor((width - m * module) / 2);
+        let c = 0;
+        while (c < m) {
+          if (block.modules[c] !== '1') {
+            c++;
+            continue;
+          }
+          const start = c;
+          while (c < m && block.modules[c] === '1') c++;
+          rect(left + start * module, y + 4, (c - start) * module, block.height);
+        }
+        y += block.height + 6;
+        const text = painter.text(block.text, { px: FONT_PX.small, bold: false, align: 'center' }, inner);
+        place(text, SIDE, y);
+        y += text.height;
+        break;
+      }
+    }
+  }
+
+  const height = request.height ? request.height : Math.max(1, Math.ceil(y));
+  return {
+    width,
+    height,
+    draw(canvas) {
+      for (const op of ops) op(canvas);
+    },
+  };
+}
+
+/** RGBA pixels to the 1-bit raster: a dot prints when it is darker than mid-grey; transparent counts as paper. */
+export function rgbaToBits(rgba: ArrayLike<number>, width: number, height: number): Uint8Array {
+  const perRow = width / 8;
+  const bits = new Uint8Array(perRow * height);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 4;
+      const alpha = rgba[i + 3] / 255;
+      const luma = (0.299 * rgba[i] + 0.587 * rgba[i + 1] + 0.114 * rgba[i + 2]) * alpha + 255 * (1 - alpha);
+      if (luma < 128) bits[y * perRow + (x >> 3)] |= 0x80 >> (x & 7);
+    }
+  }
+  return bits;
+}
+
+/** The raster back as opaque black-and-white RGBA, so a preview shows exactly the dots that print. */
+export function bitsToRgba(bits: Uint8Array, width: number, height: number): Uint8Array {
+  const perRow = width / 8;
+  const rgba = new Uint8Array(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const black = (bits[y * perRow + (x >> 3)] & (0x80 >> (x & 7))) !== 0;
+      const i = (y * width + x) * 4;
+      const v = black ? 0 : 255;
+      rgba[i] = v;
+      rgba[i + 1] = v;
+      rgba[i + 2] = v;
+      rgba[i + 3] = 255;
+    }
+  }
+  return rgba;
+}
