@@ -40,6 +40,12 @@ describe('pageSize', () => {
     expect(pageSize('a4', simple.bill, simple.items, simple.settings).width).toBe(164);
   });
 
+  it('gives a name that would wrap beside a large amount its second line', () => {
+    const height = (name: string) =>
+      pageSize('58mm', savedBill(), Array.from({ length: 20 }, () => savedItem({ name })), shop()).height;
+    expect(height('x'.repeat(23)) - height('x'.repeat(22))).toBe(20 * 11);
+  });
+
   it('makes room for every row only some bills have, so a busy bill keeps to one strip', () => {
     const plain = savedBill({ subtotal: 3000, total: 3000 });
     const items = Array.from({ length: 12 }, () => savedItem({ name: 'Tea' }));

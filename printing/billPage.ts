@@ -35,6 +35,12 @@ export interface BillPageInput {
 const A4: PageSize = Object.freeze({ width: 595, height: 842 });
 const STRIP_WIDTH = 164;
 const STRIP_MIN_HEIGHT = 260;
+// Characters of an item's name and of its detail line that fit beside an
+// amount of up to seven digits on the strip, with room for a word that wraps
+// early. A name counted short leaves its second line no room, and the last
+// rows of the bill go onto a second page.
+const NAME_CHARS = 22;
+const DETAIL_CHARS = 26;
 
 const trimmed = (text: string | null | undefined) => (text ?? '').trim();
 const lineCount = (text: string | null | undefined, perLine: number) => Math.ceil((text ?? '').length / perLine) || 1;
@@ -66,8 +72,9 @@ function optionalLines(bill: Bill, settings: PageSettings): number {
  * short estimate would push the last rows onto a second page and cut the
  * strip. Beside the fixed sums this counts every row that only some bills
  * have (licences, order, customer, patient, discount, GST, paid and credit),
- * each at the height of a totals row, and the detail lines of long jewellery
- * texts, so a busy bill still fits on one strip.
+ * each at the height of a totals row, and the second lines of long item
+ * details, so a busy bill still fits on one strip. Too much room only leaves
+ * blank paper at the end.
  */
 export function pageSize(size: string, bill: Bill, items: readonly BillItem[], settings: PageSettings): PageSize {
   if (size === 'A4') return { ...A4 };
@@ -76,7 +83,9 @@ export function pageSize(size: string, bill: Bill, items: readonly BillItem[], s
   if (settings.phone) header += 1;
   if (settings.gstin) header += 1;
   sum += 12 * header;
-  for (const item of items) sum += 11 * lineCount(item.name, 26) + 13 + 9 * (lineCount(stripDetail(bill, item), 34) - 1);
+  for (const item of items) {
+    sum += 11 * lineCount(item.name, NAME_CHARS) + 13 + 9 * (lineCount(stripDetail(bill, item), DETAIL_CHARS) - 1);
+  }
   if (bill.tax > 0) sum += 30 + 11 * billTaxBreakup(bill, items).length;
   if (trimmed(settings.upiId)) sum += 150;
   sum += 11 * lineCount(settings.footerNote, 30);
