@@ -1,0 +1,29 @@
+// The phone: Android's storage access framework through expo-file-system's
+// StorageAccessFramework, and the system document picker.
+import * as DocumentPicker from 'expo-document-picker';
+import { StorageAccessFramework as SAF, deleteAsync, readAsStringAsync } from 'expo-file-system/legacy';
+import type { StorageAccess } from './storageAccess.types';
+
+export type { PickedFile, StorageAccess } from './storageAccess.types';
+
+export const storageAccess = {
+  async pickFolder() {
+    const result = await SAF.requestDirectoryPermissionsAsync(SAF.getUriForDirectoryInRoot('Download'));
+    return result.granted ? result.directoryUri : null;
+  },
+  list: (folder) => SAF.readDirectoryAsync(folder),
+  // The name keeps its extension: Android keeps an extension that fits the
+  // type and otherwise appends one, which the caller sees as a variant.
+  createFile: (folder, name, mimeType) => SAF.createFileAsync(folder, name, mimeType),
+  makeFolder: (folder, name) => SAF.makeDirectoryAsync(folder, name),
+  writeText: (file, text) => SAF.writeAsStringAsync(file, text),
+  readText: (file) => SAF.readAsStringAsync(file),
+  remove: (file) => deleteAsync(file, { idempotent: true }),
+  async pickFile() {
+    // Read in place: a copy in the cache would lose the folder the file lies in.
+    const result = await DocumentPicker.getDocumentAsync({ type: '*/*', copyToCacheDirectory: false, multiple: false });
+    const asset = result.canceled ? undefined : result.assets?.[0];
+    if (!asset) return null;
+    return { ref: asset.uri, name: asset.name ?? '', text: await readAsStringAsync(asset.uri) };
+  },
+} satisfies StorageAccess;
