@@ -20,11 +20,7 @@ export function WhatsNewGate() {
 }
 
 /** Offers a recovery code while a PIN is set without one. */
-export function RecoveryUpgrade() {
-  return null;
-}
+export { RecoveryUpgrade } from './RecoveryUpgrade';
 
 /** The PIN dialog that answers the owner-PIN guard. */
-export function PinGate() {
-  return null;
-}
+export { PinGate } from './PinDialog';
