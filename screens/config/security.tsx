@@ -1,5 +1,1 @@
-import { NotAvailableYet } from '../../ui/NotAvailableYet';
-
-export default function SecurityScreen() {
-  return <NotAvailableYet />;
-}
+export { SecurityScreen as default } from '../../owner/SecurityScreen';

@@ -1,0 +1,163 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { BASE_URL, launchBrowser, openApp } from './browser.mjs';
+
+let browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+const button = (page, name) => page.getByRole('button', { name, exact: true });
+// The shared buttons ignore a second press within 600 ms, as on the phone.
+const pause = (page) => page.waitForTimeout(700);
+
+/** Ticks the box and leaves the code screen; gives back the code as shown. */
+async function writeDownCode(page) {
+  await page.getByText('Your recovery code').waitFor();
+  // The code is a text labelled "Recovery code"; the forgot-PIN sheet's field of that name may still be leaving.
+  const code = (await page.locator('div[aria-label="Recovery code"]').textContent()).trim();
+  assert.match(code, /^[0-9]{4} [0-9]{4}$/);
+  assert.equal(await button(page, 'Continue').isDisabled(), true);
+  await page.getByRole('checkbox', { name: 'I have written it down' }).click();
+  await button(page, 'Continue').click();
+  await page.getByText('Your recovery code').waitFor({ state: 'hidden' });
+  return code.replace(' ', '');
+}
+
+async function setFirstPin(page, pin) {
+  await page.getByText('No owner PIN').waitFor();
+  await page.getByLabel('PIN', { exact: true }).fill(pin);
+  await page.getByLabel('Type it again').fill(pin);
+  await button(page, 'Set owner PIN').click();
+  const code = await writeDownCode(page);
+  await page.getByText('Owner PIN is on').waitFor();
+  return code;
+}
+
+/** The bill log rows, read straight from the shop database once the app's page is closed. */
+async function billLogRows(context) {
+  const page = await context.newPage();
+  await page.goto(`${BASE_URL}/metadata.json`);
+  const rows = await page.evaluate(async () => {
+    const html = await (await fetch('/')).text();
+    const bundle = html.match(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js/)[0];
+    const workerPath = (await (await fetch(bundle)).text()).match(/\/_expo\/static\/js\/web\/worker-[0-9a-f]+\.js/)[0];
+    const sql = 'SELECT bill_id, action, detail, actor FROM bill_log ORDER BY id';
+    for (let attempt = 0; ; attempt++) {
+      const worker = new Worker(workerPath);
+      let next = 0;
+      const call = (type, data) =>
+        new Promise((resolve, reject) => {
+          const id = next++;
+          const listen = (event) => {
+            if (event.data?.id !== id) return;
+            worker.removeEventListener('message', listen);
+            if (event.data.error) reject(new Error(String(event.data.error)));
+            else resolve(event.data.result);
+          };
+          worker.addEventListener('message', listen);
+          worker.postMessage({ type, id, data, isSync: false });
+        });
+      try {
+        await call('open', { nativeDatabaseId: 0, databasePath: 'billing.db', options: {} });
+        await call('prepare', { nativeDatabaseId: 0, nativeStatementId: 0, source: sql });
+        const result = await call('getAll', {
+          nativeDatabaseId: 0,
+          nativeStatementId: 0,
+          bindParams: {},
+          bindBlobParams: {},
+          shouldPassAsArray: true,
+        });
+        await call('finalize', { nativeDatabaseId: 0, nativeStatementId: 0 });
+        await call('close', { nativeDatabaseId: 0 });
+        worker.terminate();
+        return result;
+      } catch (error) {
+        worker.terminate();
+        // The closed app's worker may still hold the file for a moment.
+        if (attempt >= 20) throw error;
+        await new Promise((resolve) => setTimeout(resolve, 250));
+      }
+    }
+  });
+  await page.close();
+  return rows;
+}
+
+test('a PIN set on the Security screen guards the product import until the right PIN is typed', async () => {
+  const { page, context, errors } = await openApp(browser, '/config/security');
+  await setFirstPin(page, '2580');
+
+  await page.getByRole('tab', { name: /Products/ }).or(page.getByText('Products', { exact: true })).first().click();
+  await page.getByText('No products yet').waitFor();
+  await button(page, 'Import CSV').click();
+  await page.getByText('Owner PIN needed').waitFor();
+  await page.getByText('Importing products can change prices, so it needs the owner PIN.').waitFor();
+  assert.equal(await button(page, 'Unlock').isDisabled(), true);
+
+  await page.getByLabel('Owner PIN', { exact: true }).fill('1111');
+  await button(page, 'Unlock').click();
+  await page.getByText('Wrong PIN. Try again.').waitFor();
+  assert.equal(await page.getByLabel('Owner PIN', { exact: true }).inputValue(), '');
+
+  await pause(page);
+  await page.getByLabel('Owner PIN', { exact: true }).fill('2580');
+  assert.equal(await page.getByText('Wrong PIN. Try again.').count(), 0);
+  await button(page, 'Unlock').click();
+  await page.getByText('Owner PIN needed').waitFor({ state: 'hidden' });
+  // Past the guard: the import's own question.
+  await page.getByRole('alertdialog', { name: 'Import products' }).waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('the PIN is changed after the current one, and a forgotten PIN is reset with the recovery code', async () => {
+  const { page, context, errors } = await openApp(browser, '/config/security');
+  const firstCode = await setFirstPin(page, '1234');
+
+  // Changing asks for the current PIN first.
+  await page.getByLabel('New PIN', { exact: true }).fill('5678');
+  await page.getByLabel('Type it again').fill('5678');
+  await button(page, 'Change PIN').click();
+  await page.getByText('Enter the current PIN to change it.').waitFor();
+  await page.getByLabel('Owner PIN', { exact: true }).fill('1234');
+  await button(page, 'Unlock').click();
+  const secondCode = await writeDownCode(page);
+
+  // A wrong code first: counted, with the tries left.
+  await button(page, 'Forgot PIN: use the recovery code').click();
+  await page.getByText('Enter the 8-digit recovery code that was shown when the PIN was set.').waitFor();
+  const wrong = secondCode === firstCode ? '99999999' : firstCode;
+  await page.getByRole('textbox', { name: 'Recovery code' }).fill(`${wrong.slice(0, 4)} ${wrong.slice(4)}`);
+  await button(page, 'Continue').click();
+  await page.getByText('Wrong code. 4 more tries before it locks.').waitFor();
+
+  await pause(page);
+  await page.getByRole('textbox', { name: 'Recovery code' }).fill(`${secondCode.slice(0, 4)} ${secondCode.slice(4)}`);
+  await button(page, 'Continue').click();
+  await page.getByText(/^The code is right\./).waitFor();
+  await page.getByLabel('New PIN', { exact: true }).last().fill('8642');
+  await page.getByLabel('Type it again').last().fill('8642');
+  await button(page, 'Set new PIN').click();
+  const thirdCode = await writeDownCode(page);
+  assert.notEqual(thirdCode, '');
+  await page.getByText('Owner PIN is on').waitFor();
+
+  // The new PIN is the one the guard now wants.
+  await button(page, 'Remove PIN').click();
+  await page.getByText('Enter the PIN to remove it.').waitFor();
+  await page.getByLabel('Owner PIN', { exact: true }).fill('5678');
+  await button(page, 'Unlock').click();
+  await page.getByText('Wrong PIN. Try again.').waitFor();
+  await page.getByRole('button', { name: 'Cancel', exact: true }).last().click();
+  await page.getByText('Owner PIN needed').waitFor({ state: 'hidden' });
+
+  assert.deepEqual(errors, []);
+  await page.close();
+  const rows = await billLogRows(context);
+  assert.deepEqual(rows, [[0, 'pin_reset', 'PIN reset with recovery code', 'Recovery code']]);
+  await context.close();
+});
