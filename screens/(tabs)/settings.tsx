@@ -6,6 +6,7 @@ import { totalOutstanding } from '../../accounts/outstanding';
 import { BackupReminder } from '../../backup/BackupReminder';
 import { useDb } from '../../data/DatabaseProvider';
 import { useSettings } from '../../data/settings';
+import { pinIsSet } from '../../owner/pinHash';
 import { WEBSITE_PAGES, WEBSITE_URL, pageAddress } from '../../owner/website';
 import { links } from '../../platform/links';
 import { appearanceTitle } from '../../ui/more/appearanceOptions';
@@ -64,7 +65,7 @@ export default function MoreScreen() {
   const printerName = useSettings((s) => s.settings.printerName);
   const printerPaper = useSettings((s) => s.settings.printerPaper);
   const lastBackupAt = useSettings((s) => s.settings.lastBackupAt);
-  const pinOn = useSettings((s) => s.settings.pinHash !== '');
+  const pinOn = useSettings((s) => pinIsSet(s.settings));
   const appearance = useAppearancePref();
 
   const items = useMemo(
