@@ -1,5 +1,1 @@
-import { NotAvailableYet } from '../../ui/NotAvailableYet';
-
-export default function CustomerScreen() {
-  return <NotAvailableYet />;
-}
+export { CustomerScreen as default } from '../../accounts/ui/partyScreens';

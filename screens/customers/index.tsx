@@ -1,5 +1,1 @@
-import { NotAvailableYet } from '../../ui/NotAvailableYet';
-
-export default function CustomersScreen() {
-  return <NotAvailableYet />;
-}
+export { CustomersScreen as default } from '../../accounts/ui/partyScreens';

@@ -1,5 +1,1 @@
-import { NotAvailableYet } from '../../ui/NotAvailableYet';
-
-export default function SupplierScreen() {
-  return <NotAvailableYet />;
-}
+export { SupplierScreen as default } from '../../accounts/ui/partyScreens';

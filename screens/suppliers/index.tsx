@@ -1,5 +1,1 @@
-import { NotAvailableYet } from '../../ui/NotAvailableYet';
-
-export default function SuppliersScreen() {
-  return <NotAvailableYet />;
-}
+export { SuppliersScreen as default } from '../../accounts/ui/partyScreens';
