@@ -6,6 +6,8 @@
 // transaction is open, every other statement and transaction waits its turn,
 // and only the transaction's own handle reaches the connection.
 
+import { withStorageFullSentence } from './storageFull';
+
 export type SqlValue = string | number | null;
 export type Params = readonly SqlValue[];
 export type Row = Record<string, unknown>;
@@ -67,7 +69,8 @@ async function beginImmediate(driver: SqlDriver): Promise<void> {
   }
 }
 
-export function createDb(driver: SqlDriver): Db {
+export function createDb(rawDriver: SqlDriver): Db {
+  const driver = withStorageFullSentence(rawDriver);
   // Tail of the queue: resolves when the last queued transaction has finished.
   let gate: Promise<void> = Promise.resolve();
   let open = false;
