@@ -3,6 +3,7 @@ import { usePhotos } from './photos/usePhotos';
 import { useDb } from '../data/DatabaseProvider';
 import type { Db } from '../data/db';
 import { useDevice } from '../data/deviceState';
+import { runStartupLoad } from '../data/startupLoads';
 
 /**
  * Backup work that starts once the device state is in. Backups are not built
@@ -20,18 +21,16 @@ export function DeviceRunner() {
     let cancelled = false;
     // Photos show only once the folder has been looked at.
     void usePhotos.getState().refresh();
-    useDevice
-      .getState()
-      .load(db)
-      .then(() => {
-        if (!cancelled) stop = startBackupWork(db);
-      })
-      .catch(() => {
-        // The device state stays unloaded and the splash stays up; there is
-        // nothing more useful to do here than not crash the layout.
-      });
+    // A failed read keeps the device state unloaded and the splash would stay
+    // up; the start-up gate shows the failure instead, and "Try again" runs
+    // this again, backup work included.
+    const drop = runStartupLoad('device', async () => {
+      await useDevice.getState().load(db);
+      if (!cancelled && !stop) stop = startBackupWork(db);
+    });
     return () => {
       cancelled = true;
+      drop();
       stop?.();
     };
   }, [db]);

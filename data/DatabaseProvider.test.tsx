@@ -64,4 +64,22 @@ describe('the database provider', () => {
     expect(screen.getByText(/customer_payments/)).toBeTruthy();
     expect(screen.queryByText(/version/)).toBeNull();
   });
+
+  it('tells a second browser tab to close the other one instead of restoring a backup', async () => {
+    const open = async (): Promise<Db> => {
+      throw new Error(
+        "NoModificationAllowedError: Failed to execute 'createSyncAccessHandle' on 'FileSystemFileHandle': " +
+          'Access Handles cannot be created if there is another open Access Handle or Writable stream associated ' +
+          'with the same file.',
+      );
+    };
+    render(
+      <DatabaseProvider open={open}>
+        <Version />
+      </DatabaseProvider>,
+    );
+    expect(await screen.findByText('MAVU is already open in another tab.')).toBeTruthy();
+    expect(screen.queryByText(/restore your latest backup/)).toBeNull();
+    expect(screen.queryByText(/NoModificationAllowedError/)).toBeNull();
+  });
 });

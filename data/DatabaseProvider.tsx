@@ -1,8 +1,9 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 import { openDatabase } from '../platform/sqlite';
+import { StartupFailure } from '../ui/StartupFailure';
 import { DATABASE_NAME, initDatabase } from './database';
 import type { Db } from './db';
+import { openFailureText } from './openFailure';
 
 const DbContext = createContext<Db | null>(null);
 
@@ -54,21 +55,6 @@ export function DatabaseProvider({
 }
 
 function DatabaseFailure({ message }: { message: string }) {
-  return (
-    <View style={styles.failure}>
-      <Text style={styles.title}>MAVU could not open its database.</Text>
-      <Text style={styles.body}>
-        Your bills and products are kept in the file {DATABASE_NAME}, and it could not be opened or brought up to
-        date. Close the app and open it again; if this keeps happening, restore your latest backup.
-      </Text>
-      <Text style={styles.detail}>The database said: {message}</Text>
-    </View>
-  );
+  const text = openFailureText(message, DATABASE_NAME);
+  return <StartupFailure title={text.title} body={text.body} detail={text.detail} />;
 }
-
-const styles = StyleSheet.create({
-  failure: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: '#111418' },
-  title: { color: '#ffffff', fontSize: 20, marginBottom: 12 },
-  body: { color: '#d6d9de', fontSize: 15, lineHeight: 22, marginBottom: 12 },
-  detail: { color: '#ff9b9b', fontSize: 13 },
-});

@@ -10,10 +10,40 @@ after(async () => {
   await browser?.close();
 });
 
+// The tab itself, by its exact name: a loose "Billing" also matches
+// "billing.db" on the database-failure page.
+const billingTab = (page) => page.getByRole('tab', { name: 'Billing', exact: true });
+const coverShown = (page) => page.evaluate(() => !!document.getElementById('mavu-splash'));
+
 test('the app opens on the billing tab with its database', async () => {
   const { page, context, errors } = await openApp(browser, '/');
-  await page.getByText('Billing').first().waitFor();
+  await billingTab(page).waitFor();
+  assert.equal(await billingTab(page).getAttribute('aria-selected'), 'true');
+  assert.equal(await page.getByText('MAVU could not open its database.').count(), 0);
+  assert.equal(await coverShown(page), false);
   assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('an address the app does not have says so and leads to the billing tab', async () => {
+  const { page, context, errors } = await openApp(browser, '/no-such-route');
+  await page.getByText('This page does not exist.').waitFor();
+  await page.waitForFunction(() => !document.getElementById('mavu-splash'));
+  await page.getByRole('button', { name: 'Go to billing' }).click();
+  await page.waitForURL((url) => url.pathname === '/');
+  await billingTab(page).waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a second tab is told to close the first, not to restore a backup', async () => {
+  const { page, context } = await openApp(browser, '/');
+  await billingTab(page).waitFor();
+  const second = await context.newPage();
+  await second.goto(page.url());
+  await second.getByText('MAVU is already open in another tab.').waitFor();
+  assert.equal(await second.getByText(/restore your latest backup/).count(), 0);
+  assert.equal(await coverShown(second), false);
   await context.close();
 });
 

@@ -1,24 +1,15 @@
-import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { DeviceRunner } from '../backup/DeviceRunner';
-import { DatabaseProvider, useDb } from '../data/DatabaseProvider';
-import { useSettings } from '../data/settings';
+import { DatabaseProvider } from '../data/DatabaseProvider';
+import { SettingsLoader } from '../data/SettingsLoader';
 import { AppShell } from '../ui/AppShell';
+import { StartupGate } from '../ui/StartupGate';
 import { hideSplash, ThemeGate } from '../ui/ThemeGate';
 
 // A page opened straight at a deeper address (a reload in the browser, a link)
 // still has the tabs under it, so back always leads somewhere.
 export const unstable_settings = { initialRouteName: '(tabs)' };
-
-function SettingsLoader() {
-  const db = useDb();
-  useEffect(() => {
-    // A failed read leaves the defaults in place with loaded false.
-    useSettings.getState().load(db).catch(() => {});
-  }, [db]);
-  return null;
-}
 
 export default function RootLayout() {
   return (
@@ -26,9 +17,11 @@ export default function RootLayout() {
       <DatabaseProvider onError={hideSplash}>
         <SettingsLoader />
         <DeviceRunner />
-        <ThemeGate>
-          <AppShell />
-        </ThemeGate>
+        <StartupGate>
+          <ThemeGate>
+            <AppShell />
+          </ThemeGate>
+        </StartupGate>
       </DatabaseProvider>
     </GestureHandlerRootView>
   );
