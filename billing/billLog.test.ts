@@ -131,6 +131,27 @@ describe('editBill', () => {
     expect(await countRows(db, 'bill_log')).toBe(0);
   });
 
+  // The till keeps the phone as it was typed; the edit screen offers it back
+  // and saving it unchanged must not log an edit nobody made.
+  it.each([
+    ['spaces', '98765 43210', '9876543210'],
+    ['a country code and dashes', '+91 98765-43210', '+91 98765 43210'],
+    ['brackets', '(0)98765 43210', '098765-43210'],
+  ])('treats the phone typed at the till with %s as unchanged when its digits are the same', async (_name, typed, again) => {
+    const { bill } = await threeItemBill({ customerPhone: typed });
+    expect((await getBill(db, bill.id))?.customer_phone).toBe(typed);
+    expect(await editBill(db, bill.id, { customerPhone: again }, ACTOR, LATER)).toEqual([]);
+    expect(await countRows(db, 'bill_log')).toBe(0);
+    expect((await getBill(db, bill.id))?.customer_phone).toBe(typed);
+  });
+
+  it('logs the phone as it was stored when the digits do change', async () => {
+    const { bill } = await threeItemBill({ customerPhone: '98765 43210' });
+    expect(await editBill(db, bill.id, { customerPhone: '99887 76655' }, ACTOR, LATER)).toEqual([
+      'Customer phone: 98765 43210 → 9988776655',
+    ]);
+  });
+
   it.each([
     ['a bill on which nothing was paid', { paymentMode: 'Udhaar', customerId: 2 }, 'Nothing was paid on this bill, so it has no payment mode to change.'],
     ['a deleted bill', { deleted: true }, 'A deleted bill cannot be edited.'],

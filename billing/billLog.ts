@@ -107,12 +107,15 @@ export async function editBill(
       mode = edit.paymentMode;
     }
 
+    // The till keeps the phone as it was typed ("98765 43210") and an edit
+    // keeps digits only, so the two are compared by their digits: saving the
+    // same number again is no change.
+    const digitsOf = (phone: string | null | undefined) => String(phone ?? '').replace(/\D/g, '') || null;
     const oldPhone = bill.customer_phone || null;
     let phone = oldPhone;
     if (edit.customerPhone !== undefined) {
-      const digits = String(edit.customerPhone ?? '').replace(/\D/g, '');
-      const next = digits || null;
-      if (next !== oldPhone) {
+      const next = digitsOf(edit.customerPhone);
+      if (next !== digitsOf(oldPhone)) {
         changes.push(`Customer phone: ${oldPhone ?? 'none'} → ${next ?? 'none'}`);
         phone = next;
       }
