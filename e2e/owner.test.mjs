@@ -37,15 +37,17 @@ async function setFirstPin(page, pin) {
   return code;
 }
 
-/** The bill log rows, read straight from the shop database once the app's page is closed. */
-async function billLogRows(context) {
+/**
+ * Runs one statement straight on the shop database, once the app's page is
+ * closed, and gives back its rows as arrays of values.
+ */
+async function sqlOnShopDb(context, sql) {
   const page = await context.newPage();
   await page.goto(`${BASE_URL}/metadata.json`);
-  const rows = await page.evaluate(async () => {
+  const rows = await page.evaluate(async (sql) => {
     const html = await (await fetch('/')).text();
     const bundle = html.match(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js/)[0];
     const workerPath = (await (await fetch(bundle)).text()).match(/\/_expo\/static\/js\/web\/worker-[0-9a-f]+\.js/)[0];
-    const sql = 'SELECT bill_id, action, detail, actor FROM bill_log ORDER BY id';
     for (let attempt = 0; ; attempt++) {
       const worker = new Worker(workerPath);
       let next = 0;
@@ -82,7 +84,7 @@ async function billLogRows(context) {
         await new Promise((resolve) => setTimeout(resolve, 250));
       }
     }
-  });
+  }, sql);
   await page.close();
   return rows;
 }
@@ -157,7 +159,39 @@ test('the PIN is changed after the current one, and a forgotten PIN is reset wit
 
   assert.deepEqual(errors, []);
   await page.close();
-  const rows = await billLogRows(context);
+  const rows = await sqlOnShopDb(context, 'SELECT bill_id, action, detail, actor FROM bill_log ORDER BY id');
   assert.deepEqual(rows, [[0, 'pin_reset', 'PIN reset with recovery code', 'Recovery code']]);
+  await context.close();
+});
+
+test('a PIN stored without a recovery code is offered one at the next start, once the current PIN is typed', async () => {
+  const first = await openApp(browser, '/config/security');
+  await setFirstPin(first.page, '1357');
+  assert.deepEqual(first.errors, []);
+  await first.page.close();
+  // As a PIN brought back by an older backup: salt and hash, no recovery code.
+  await sqlOnShopDb(first.context, "UPDATE settings SET value = '' WHERE key IN ('recovery_salt', 'recovery_hash')");
+
+  const { page, context, errors } = await openApp(browser, '/', first.context);
+  await page.getByText('New: PIN recovery code').waitFor();
+  assert.equal(await button(page, 'Show my recovery code').isDisabled(), true);
+  await page.getByLabel('Current owner PIN').fill('7531');
+  await button(page, 'Show my recovery code').click();
+  await page.getByText('Wrong PIN. Try again.').waitFor();
+  assert.equal(await page.getByLabel('Current owner PIN').inputValue(), '');
+
+  await pause(page);
+  await page.getByLabel('Current owner PIN').fill('1357');
+  await button(page, 'Show my recovery code').click();
+  await writeDownCode(page);
+  assert.equal(await page.getByText('New: PIN recovery code').count(), 0);
+
+  await page.reload();
+  await page.getByText('Billing').first().waitFor();
+  // Settings have loaded once the More menu says the PIN is on; the prompt stays away.
+  await page.getByText('More', { exact: true }).first().click();
+  await page.getByText('Owner PIN is on').waitFor();
+  assert.equal(await page.getByText('New: PIN recovery code').count(), 0);
+  assert.deepEqual(errors, []);
   await context.close();
 });
