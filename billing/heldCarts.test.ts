@@ -1,7 +1,8 @@
 import type { Db } from '../data/db';
 import { freshDb } from '../test/fixture';
 import { NO_DISCOUNT, type Discount } from './cartLines';
-import { discardHeldCart, holdCart, listHeldCarts, MAX_HELD_CARTS, parseHeld, resumeHeldCart } from './heldCarts';
+import { discardHeldCart, holdCart, listHeldCarts, MAX_HELD_CARTS, parseHeld, readHeld, resumeHeldCart } from './heldCarts';
+import { computeTotals } from './totals';
 import { countRows, line } from './testLines';
 
 let db: Db;
@@ -75,4 +76,29 @@ describe('resuming', () => {
       expect(parseHeld({ payload })).toEqual({ lines: [], discount: NO_DISCOUNT });
     },
   );
+});
+
+describe('held carts from a damaged or foreign backup', () => {
+  const good = line({ key: '3-1', qty: 2 });
+
+  it.each([
+    ['a null line and an empty discount', { lines: [null, good], discount: {} }, 1, NO_DISCOUNT],
+    ['a quantity stored as text', { lines: [{ ...good, key: '3-2', qty: '2' }, good], discount: { type: 'flat', value: 5 } }, 1, { type: 'flat', value: 5 }],
+    ['a line without a name and a repeated key', { lines: [good, { ...good, name: undefined, key: '3-3' }, good], discount: { type: 'percent', value: 10 } }, 2, { type: 'percent', value: 10 }],
+    ['a quantity of 0 and a bad discount value', { lines: [{ ...good, key: '3-4', qty: 0 }, good], discount: { type: 'percent', value: '10' } }, 1, NO_DISCOUNT],
+    ['an unknown portion', { lines: [{ ...good, key: '3-5', portion: 'third' }, good], discount: { type: 'flat', value: 0 } }, 1, NO_DISCOUNT],
+  ])('keeps the lines that read as cart lines with %s', (_name, payload, unreadable, discount) => {
+    const read = readHeld({ payload: JSON.stringify(payload) });
+    expect(read).toEqual({ payload: { lines: [good], discount }, unreadable });
+    // The totals of what came back are numbers, never text joined together.
+    expect(computeTotals(read.payload.lines, read.payload.discount, true).itemCount).toBe(2);
+  });
+
+  it('resumes the readable lines of such a row', async () => {
+    const { lastInsertRowId: id } = await db.run(
+      'INSERT INTO held_carts (label, payload, created_at) VALUES (?, ?, ?)',
+      ['x', JSON.stringify({ lines: [null, good], discount: {} }), '2026-03-10T06:00:00.000Z'],
+    );
+    expect(await resumeHeldCart(db, id)).toEqual({ lines: [good], discount: NO_DISCOUNT });
+  });
 });

@@ -47,18 +47,76 @@ export function listHeldCarts(db: Db): Promise<HeldCart[]> {
 
 /** A payload that cannot be read comes back as an empty cart, never as an error. */
 export function parseHeld(row: Pick<HeldCart, 'payload'>): HeldCartPayload {
+  return readHeld(row).payload;
+}
+
+const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+const optional = (v: unknown, test: (v: unknown) => boolean) => v === undefined || test(v);
+const isText = (v: unknown) => typeof v === 'string';
+
+/**
+ * Whether a stored value can go back into the cart as a line. Held carts also
+ * come from backups, which may be damaged or written by something else: a
+ * quantity stored as text would be joined as text by the item count ("02").
+ */
+export function isCartLine(value: unknown): value is CartLine {
+  if (!value || typeof value !== 'object') return false;
+  const l = value as Record<string, unknown>;
+  return (
+    typeof l.key === 'string' &&
+    l.key !== '' &&
+    (l.productId === null || isNum(l.productId)) &&
+    (l.barcode === null || isText(l.barcode)) &&
+    isText(l.name) &&
+    isNum(l.price) &&
+    isNum(l.qty) &&
+    (l.qty as number) > 0 &&
+    isNum(l.gstRate) &&
+    isText(l.unit) &&
+    (l.stock === null || isNum(l.stock)) &&
+    typeof l.loose === 'boolean' &&
+    optional(l.fixedTotal, isNum) &&
+    optional(l.portion, (v) => v === 'half' || v === 'full') &&
+    optional(l.purity, isText) &&
+    optional(l.huid, isText) &&
+    optional(l.makingType, (v) => v === 'percent' || v === 'per_gram') &&
+    optional(l.makingValue, isNum) &&
+    optional(l.note, isText) &&
+    optional(l.kotSent, isNum)
+  );
+}
+
+function readDiscount(value: unknown): Discount {
+  const d = value as Partial<Discount> | null;
+  if (d && (d.type === 'flat' || d.type === 'percent') && isNum(d.value)) return { type: d.type, value: d.value };
+  return NO_DISCOUNT;
+}
+
+/**
+ * The payload with only the lines that read as cart lines (a repeated key
+ * counts as unreadable too, since keys name lines), and how many were left out.
+ */
+export function readHeld(row: Pick<HeldCart, 'payload'>): { payload: HeldCartPayload; unreadable: number } {
   try {
     const value: unknown = JSON.parse(row.payload);
     if (value && typeof value === 'object') {
-      const held = value as Partial<HeldCartPayload>;
+      const held = value as { lines?: unknown; discount?: unknown };
       if (Array.isArray(held.lines) && held.discount !== undefined && held.discount !== null) {
-        return held as HeldCartPayload;
+        const seen = new Set<string>();
+        const lines: CartLine[] = [];
+        for (const item of held.lines) {
+          if (isCartLine(item) && !seen.has(item.key)) {
+            seen.add(item.key);
+            lines.push(item);
+          }
+        }
+        return { payload: { lines, discount: readDiscount(held.discount) }, unreadable: held.lines.length - lines.length };
       }
     }
   } catch {
     // Not JSON: falls through to the empty cart.
   }
-  return { lines: [], discount: NO_DISCOUNT };
+  return { payload: { lines: [], discount: NO_DISCOUNT }, unreadable: 0 };
 }
 
 /**
