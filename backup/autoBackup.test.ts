@@ -7,6 +7,7 @@ import { diskStorage, fileRef, type DiskStorage } from '../platform/storageAcces
 import { freshDb } from '../test/fixture';
 import {
   AUTO_KEYS,
+  attemptAutoBackup,
   autoBackupErrorText,
   autoBackupName,
   autoBackupWarning,
@@ -209,6 +210,26 @@ describe('runAutoBackup', () => {
     expect(await runAutoBackupWith(db, storage, { force: true }, at('2026-03-18T09:00:00'))).toBe(false);
     release();
     expect(await first).toBe(true);
+  });
+});
+
+describe('attemptAutoBackup', () => {
+  it.each([
+    ['an error with a message', new Error('Disk full'), 'Disk full'],
+    ['an error without one', new Error(''), 'Could not write to the folder.'],
+    ['a plain object with a message', { message: 'SecurityException: no grant' }, 'SecurityException: no grant'],
+    ['a text', 'broken pipe', 'broken pipe'],
+  ])('stores only the error for %s', async (_case, thrown, stored) => {
+    const folder = safFolder(storage, fileRef(dir));
+    folder.list = () => Promise.reject(thrown);
+    expect(await attemptAutoBackup(db, folder, NOON)).toEqual({ [AUTO_KEYS.error]: stored });
+  });
+
+  it('gives the time and an empty error after a good copy', async () => {
+    expect(await attemptAutoBackup(db, safFolder(storage, fileRef(dir)), NOON)).toEqual({
+      [AUTO_KEYS.lastAt]: NOON.toISOString(),
+      [AUTO_KEYS.error]: '',
+    });
   });
 });
 

@@ -114,8 +114,12 @@ export async function writeAutoBackup(db: Db, folder: BackupFolder, at: Date): P
   return { name, removed };
 }
 
-const messageOf = (error: unknown) =>
-  (error instanceof Error ? error.message : String(error ?? '')) || 'Could not write to the folder.';
+// Native modules sometimes reject with plain objects that carry a message.
+const messageOf = (error: unknown) => {
+  const message = (error as { message?: unknown } | null)?.message;
+  const text = typeof message === 'string' ? message : error instanceof Error ? '' : String(error ?? '');
+  return text || 'Could not write to the folder.';
+};
 
 /** Never throws: the device-state patch that records how the copy went. */
 export async function attemptAutoBackup(db: Db, folder: BackupFolder, at: Date): Promise<DeviceValues> {

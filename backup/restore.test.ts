@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import type { Db, Params } from '../data/db';
 import { freshDb } from '../test/fixture';
 import type { BackupDoc } from './document';
@@ -174,5 +175,53 @@ describe('restoreBackup', () => {
     finish();
     await restoring;
     expect(order).toEqual(['folder done', 'restored']);
+  });
+});
+
+describe('restore then export', () => {
+  it('gives back the rows of any good document, with the missing columns filled', async () => {
+    const money = fc.integer({ min: -1_000_000, max: 1_000_000 }).map((n) => n / 100);
+    const text = fc.string({ maxLength: 12 });
+    const docs = fc
+      .record({
+        products: fc.uniqueArray(
+          fc.record({ id: fc.integer({ min: 1, max: 5000 }), name: text.filter((t) => t !== ''), price: money, stock: fc.option(money, { nil: undefined }), barcode: fc.option(fc.constantFrom('', '111', '222'), { nil: undefined }) }),
+          { selector: (p) => p.id, maxLength: 12 },
+        ),
+        bills: fc.uniqueArray(fc.record({ id: fc.integer({ min: 1, max: 900 }), total: money, note: text }), { selector: (b) => b.id, maxLength: 8 }),
+        settings: fc.uniqueArray(fc.record({ key: text.filter((t) => t !== ''), value: fc.option(text, { nil: null }) }), { selector: (s) => s.key, maxLength: 5 }),
+      })
+      .map(({ products, bills, settings }) => {
+        const seen = new Set<string>();
+        // Barcodes must be unique; keep the first of each.
+        const goods = products.map((p) => {
+          if (p.barcode && seen.has(p.barcode)) return { ...p, barcode: undefined };
+          if (p.barcode) seen.add(p.barcode);
+          return p;
+        });
+        return emptyDoc({
+          products: goods.map(({ stock, barcode, ...p }) => ({ ...p, ...(stock === undefined ? {} : { stock }), ...(barcode === undefined ? {} : { barcode }) })),
+          bills: bills.map((b) => ({ id: b.id, bill_no: b.id, created_at: AT.toISOString(), total: b.total, payment_mode: 'Cash', order_type: b.note })),
+          bill_items: bills.map((b) => ({ id: b.id, bill_id: b.id, name: 'x', qty: 1, price: b.total, line_total: b.total })),
+          settings,
+        });
+      });
+    await fc.assert(
+      fc.asyncProperty(docs, async (doc) => {
+        await restoreBackup(db, doc);
+        const back = await exportBackup(db, AT);
+        const byKey = (key: string) => (a: Record<string, unknown>, b: Record<string, unknown>) =>
+          (a[key] as string | number) < (b[key] as string | number) ? -1 : 1;
+        expect(back.products.map((p) => [p.id, p.name, p.price, p.stock, p.barcode, p.unit])).toEqual(
+          [...doc.products].sort(byKey('id')).map((p) => [p.id, p.name, p.price, p.stock ?? 0, p.barcode || null, 'pc']),
+        );
+        expect(back.bills.map((b) => [b.id, b.total, b.order_type, b.tax_inclusive])).toEqual(
+          [...doc.bills].sort(byKey('id')).map((b) => [b.id, b.total, b.order_type, 1]),
+        );
+        expect(back.settings).toEqual([...doc.settings].sort(byKey('key')));
+        expect(back.bill_items).toHaveLength(doc.bill_items.length);
+      }),
+      { numRuns: 40 },
+    );
   });
 });
