@@ -28,7 +28,8 @@ export function PartyPicker(props: PartyPickerProps) {
   );
 }
 
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+// An error without a message still says something rather than nothing.
+const errorText = (error: unknown) => (error instanceof Error && error.message ? error.message : String(error));
 
 function PickerBody({ noun, search, create, onClose, onPick }: PartyPickerProps) {
   const theme = useTheme();
