@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import type { Db, Params } from '../data/db';
 import { freshDb } from '../test/fixture';
 import type { BackupDoc } from './document';
