@@ -126,6 +126,34 @@ describe('the products rebuild of step 4', () => {
     await db.run("INSERT INTO products (name, price, created_at) VALUES ('Loose dal', 90, 'x')");
   });
 
+  it('copies every column of every product, values included, and keeps the bills as they were', async () => {
+    const db = openNodeDatabase();
+    await atVersion(db, 3);
+    const products = [
+      { id: 2, barcode: '8901234567890', name: 'Basmati rice', price: 112.5, mrp: 120, gst_rate: 5, unit: 'kg', stock: 42.75, created_at: '2025-01-02T03:04:05.000Z' },
+      { id: 9, barcode: 'SOAP1', name: 'Neem soap', price: 35, mrp: null, gst_rate: 18, unit: 'pc', stock: -3, created_at: '2025-06-07T08:09:10.000Z' },
+      { id: 11, barcode: 'OIL', name: 'Mustard oil', price: 189.99, mrp: 199, gst_rate: 12, unit: 'l', stock: 0.5, created_at: '2025-12-31T23:59:59.000Z' },
+    ];
+    const columns = Object.keys(products[0]);
+    for (const p of products) {
+      await db.run(`INSERT INTO products (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`, Object.values(p));
+    }
+    await db.run(
+      `INSERT INTO bills (id, bill_no, created_at, subtotal, discount, tax, total, payment_mode, customer_phone, bill_prefix, tax_inclusive)
+       VALUES (4, 17, '2025-02-03T04:05:06.000Z', 250, 10, 11.43, 240, 'UPI', '98765 43210', 'A-', 0)`,
+    );
+    await db.run(
+      "INSERT INTO bill_items (bill_id, product_id, name, qty, price, line_total, gst_rate) VALUES (4, 2, 'Basmati rice', 2, 112.5, 225, 5)",
+    );
+    const billsBefore = await db.all('SELECT * FROM bills');
+    const itemsBefore = await db.all('SELECT * FROM bill_items');
+
+    await initDatabase(db);
+    expect(await db.all(`SELECT ${columns.join(', ')} FROM products ORDER BY id`)).toEqual(products);
+    expect(await db.all('SELECT * FROM bills')).toEqual([expect.objectContaining(billsBefore[0] as object)]);
+    expect(await db.all('SELECT * FROM bill_items')).toEqual([expect.objectContaining(itemsBefore[0] as object)]);
+  });
+
   it.each([
     ['a shop with only settings rows', async (db: Db) => db.run("INSERT INTO settings VALUES ('shop_name', 'A')"), 'general'],
     ['a shop whose business type is already empty', async (db: Db) => db.run("INSERT INTO settings VALUES ('business_type', '')"), ''],
@@ -153,15 +181,22 @@ describe('a failing step', () => {
 });
 
 describe('two connections migrating one file at once', () => {
-  it('runs every step once and never lowers the version', async () => {
+  // Without a pause after each commit one connection runs all its steps
+  // before the other's busy retry comes round, and they never interleave.
+  // The pause is longer than that retry, as on the phone, so the second
+  // connection takes its turn between the first one's steps.
+  it.each([
+    ['a driver that answers at once', undefined],
+    ['a driver that yields after each commit, as the phone does', 40],
+  ])('runs every step once and never lowers the version, with %s', async (_label, yieldAfterCommitMs) => {
     const file = join(dir, 'billing.db');
     const seed = openNodeDatabase(file);
     await atVersion(seed, 3);
     await seed.run("INSERT INTO products (barcode, name, price, created_at) VALUES ('A', 'Tea', 10, 'x')");
     await seed.close();
 
-    const app = openNodeDatabase(file);
-    const task = openNodeDatabase(file);
+    const app = openNodeDatabase(file, { yieldAfterCommitMs });
+    const task = openNodeDatabase(file, { yieldAfterCommitMs });
     const versions = await Promise.all([initDatabase(app).then(() => migrate(app)), initDatabase(task).then(() => migrate(task))]);
     expect(versions).toEqual([14, 14]);
     expect(await getSchemaVersion(app)).toBe(14);

@@ -20,18 +20,36 @@ function sqlite<T>(work: () => T): T {
   }
 }
 
-export function openNodeDatabase(file = ':memory:'): Db {
-  return openNodeConnection(file).db;
+export interface NodeDatabaseOptions {
+  /**
+   * Waits this long on the event loop after every COMMIT before answering, as
+   * the phone's driver hands each call to another thread and comes back
+   * later. Without it nothing else runs between one transaction and the next,
+   * so code that trusts a value read before its own transaction passes here
+   * and fails on the phone.
+   */
+  yieldAfterCommitMs?: number;
+}
+
+export function openNodeDatabase(file = ':memory:', options: NodeDatabaseOptions = {}): Db {
+  return openNodeConnection(file, options).db;
 }
 
 /**
  * The handle together with its raw connection, for benchmarks that time the
  * same statements written bare on the very same connection.
  */
-export function openNodeConnection(file = ':memory:'): { db: Db; raw: Database.Database } {
+export function openNodeConnection(
+  file = ':memory:',
+  { yieldAfterCommitMs }: NodeDatabaseOptions = {},
+): { db: Db; raw: Database.Database } {
   // timeout 0: a locked file fails at once, and the handle's own retry waits on
   // the event loop, so two connections in one process can take turns.
   const raw = new Database(file, { timeout: 0 });
+  // This SQLite build enforces foreign keys from the start; the phone's starts
+  // with them off. Start as the phone does, so only the app's own pragma can
+  // turn them on and a test notices when it is missing.
+  raw.pragma('foreign_keys = OFF');
   // Statements are kept per text, so benchmarks time SQLite's work rather than
   // this driver preparing the same text again on every call.
   const statements = new Map<string, Database.Statement>();
@@ -48,6 +66,9 @@ export function openNodeConnection(file = ':memory:'): { db: Db; raw: Database.D
   const driver: SqlDriver = {
     async exec(sql) {
       sqlite(() => raw.exec(sql));
+      if (yieldAfterCommitMs !== undefined && /^\s*COMMIT\b/i.test(sql)) {
+        await new Promise((resolve) => setTimeout(resolve, yieldAfterCommitMs));
+      }
     },
     async run(sql, params) {
       const result = sqlite(() => prepare(sql).run(...bind(params)));
