@@ -20,9 +20,11 @@ async function writeDownCode(page) {
   // The code is a text labelled "Recovery code"; the forgot-PIN sheet's field of that name may still be leaving.
   const code = (await page.locator('div[aria-label="Recovery code"]').textContent()).trim();
   assert.match(code, /^[0-9]{4} [0-9]{4}$/);
-  assert.equal(await button(page, 'Continue').isDisabled(), true);
+  // The forgot-PIN sheet has a "Continue" of its own and may still be sliding away.
+  const screen = page.getByRole('dialog').filter({ hasText: 'Your recovery code' });
+  assert.equal(await button(screen, 'Continue').isDisabled(), true);
   await page.getByRole('checkbox', { name: 'I have written it down' }).click();
-  await button(page, 'Continue').click();
+  await button(screen, 'Continue').click();
   await page.getByText('Your recovery code').waitFor({ state: 'hidden' });
   return code.replace(' ', '');
 }
