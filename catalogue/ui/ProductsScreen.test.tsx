@@ -6,6 +6,7 @@ import { insertSupplier } from '../../accounts/suppliers';
 import type { BusinessType } from '../../data/businessTypes';
 import type { Db } from '../../data/db';
 import { useSettings } from '../../data/settings';
+import { usePinGate } from '../../owner/guard';
 import { freshDb } from '../../test/fixture';
 import { createCategory, deleteCategory } from '../categories';
 import { insertProduct, type ProductInput } from '../products';
@@ -163,6 +164,19 @@ describe('products tab list', () => {
     expect(view.getByLabelText('Remove star from Tea')).toBeTruthy();
   });
 
+  it('takes a star away again, on screen and in the database', async () => {
+    await product({ name: 'Tea' });
+    await mockDb.run("UPDATE products SET favorite = 1 WHERE name = 'Tea'");
+    const view = await open();
+    fireEvent.press(view.getByLabelText('Remove star from Tea'));
+    expect(view.getByLabelText('Star Tea')).toBeTruthy();
+    await waitFor(async () =>
+      expect(await mockDb.get('SELECT favorite FROM products WHERE name = ?', ['Tea'])).toEqual({ favorite: 0 }),
+    );
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(view.getByLabelText('Star Tea')).toBeTruthy();
+  });
+
   it('offers the order list only while low-stock rows show and no labels are being chosen', async () => {
     await product({ name: 'Salt', stock: 2 });
     await product({ name: 'Rice', stock: 50 });
@@ -285,6 +299,27 @@ describe('products tab import', () => {
     await waitFor(() =>
       expect(alerts).toHaveBeenCalledWith('Could not import', 'The chosen file could not be read.', undefined, undefined),
     );
+  });
+
+  it('imports nothing when the owner PIN is asked and the answer is no', async () => {
+    mockPick.mockResolvedValue({ name: 'p.csv', text: 'barcode,name,price\n1,Tea,10\n' });
+    await useSettings.getState().update(mockDb, { pinSalt: 'salt', pinHash: 'hash' });
+    const view = await open();
+    fireEvent.press(header().getByLabelText('Import CSV'));
+    await waitFor(() => expect(usePinGate.getState().pending).not.toBeNull());
+    await act(async () => usePinGate.getState().finish(false));
+    // Past the import button's tap guard, so the second press below counts.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 650)));
+    expect(alerts).not.toHaveBeenCalled();
+    expect(mockPick).not.toHaveBeenCalled();
+    expect(await mockDb.get('SELECT COUNT(*) AS n FROM products')).toEqual({ n: 0 });
+    expect(view.getByText('0 product(s)')).toBeTruthy();
+
+    // The same press answered yes goes on to the import choices.
+    fireEvent.press(header().getByLabelText('Import CSV'));
+    await waitFor(() => expect(usePinGate.getState().pending).not.toBeNull());
+    await act(async () => usePinGate.getState().finish(true));
+    await waitFor(() => expect(alerts.mock.calls.map((call) => call[0])).toEqual(['Import products']));
   });
 
   it('imports the chosen file and reloads the list and the category chips', async () => {
