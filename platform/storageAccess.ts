@@ -1,7 +1,9 @@
 // The phone: Android's storage access framework through expo-file-system's
-// StorageAccessFramework, and the system document picker.
+// StorageAccessFramework for the chosen folder, and the system document
+// picker for single files.
 import * as DocumentPicker from 'expo-document-picker';
-import { StorageAccessFramework as SAF, deleteAsync, readAsStringAsync } from 'expo-file-system/legacy';
+import { File } from 'expo-file-system';
+import { StorageAccessFramework as SAF, deleteAsync } from 'expo-file-system/legacy';
 import type { StorageAccess } from './storageAccess.types';
 
 export type { PickedFile, StorageAccess } from './storageAccess.types';
@@ -20,10 +22,12 @@ export const storageAccess = {
   readText: (file) => SAF.readAsStringAsync(file),
   remove: (file) => deleteAsync(file, { idempotent: true }),
   async pickFile() {
-    // Read in place: a copy in the cache would lose the folder the file lies in.
+    // Read in place: a copy in the cache would lose the folder the file lies
+    // in. The picked address may belong to any provider (Downloads, a cloud
+    // app), which the older storage-access reader refuses; File reads them all.
     const result = await DocumentPicker.getDocumentAsync({ type: '*/*', copyToCacheDirectory: false, multiple: false });
     const asset = result.canceled ? undefined : result.assets?.[0];
     if (!asset) return null;
-    return { ref: asset.uri, name: asset.name ?? '', text: await readAsStringAsync(asset.uri) };
+    return { ref: asset.uri, name: asset.name ?? '', text: await new File(asset.uri).text() };
   },
 } satisfies StorageAccess;
