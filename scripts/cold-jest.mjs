@@ -29,6 +29,8 @@ if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole n
 if (!['jest', 'none'].includes(load)) throw new Error('--load takes "jest" or "none".');
 
 const jestBin = join(root, 'node_modules', '.bin', 'jest');
+/** Process groups of the jest runs under way. */
+const running = new Set();
 
 function exited(child) {
   return new Promise((done) => child.once('exit', (code, signal) => done(code ?? (signal ? 1 : 0))));
@@ -48,7 +50,9 @@ function startLoad() {
         stdio: 'ignore',
         detached: true, // its own process group, so stopping it takes its workers too
       });
+      running.add(child.pid);
       await exited(child);
+      running.delete(child.pid);
     }
   };
   const looping = loop();
@@ -81,6 +85,20 @@ function summarise(file, seconds) {
   return failed === 0 && report.success !== false;
 }
 
+// Stopped by hand: take the jest runs down too, or their workers run on.
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    for (const pid of running) {
+      try {
+        process.kill(-pid, 'SIGTERM');
+      } catch {
+        // already gone
+      }
+    }
+    process.exit(1);
+  });
+}
+
 let allPassed = true;
 for (let run = 1; run <= runs; run++) {
   const cache = mkdtempSync(join(tmpdir(), 'mavu-jest-cold-'));
@@ -90,9 +108,11 @@ for (let run = 1; run <= runs; run++) {
   const child = spawn(
     jestBin,
     [`--cacheDirectory=${cache}`, '--json', `--outputFile=${report}`, ...jestArgs],
-    { cwd: root, stdio: ['ignore', 'inherit', 'inherit'] },
+    { cwd: root, stdio: ['ignore', 'inherit', 'inherit'], detached: true },
   );
+  running.add(child.pid);
   const code = await exited(child);
+  running.delete(child.pid);
   const seconds = (Date.now() - started) / 1000;
   if (stopLoad) await stopLoad();
   if (runs > 1) console.log(`cold run ${run} of ${runs}:`);
