@@ -112,6 +112,17 @@ describe('with a PIN on', () => {
     code = await setOwnerPin(mockDb, '1234');
   });
 
+  it('offers no save before the settings have loaded, so a stored PIN is not replaced unasked', async () => {
+    render(<SecurityScreen />, { wrapper });
+    type('PIN', '5678');
+    type('Type it again', '5678');
+    expect(button('Set owner PIN')).toBeDisabled();
+    await act(async () => {
+      await useSettings.getState().load(mockDb);
+    });
+    expect(button('Change PIN')).toBeEnabled();
+  });
+
   it('asks the current PIN to change it, and a cancel keeps the digits and the PIN', async () => {
     await open();
     type('New PIN', '5678');

@@ -46,6 +46,7 @@ export function SecurityScreen() {
   const s = useStyles();
   const insets = useScreenInsets();
   const settings = useSettings((st) => st.settings);
+  const loaded = useSettings((st) => st.loaded);
   const pinOn = pinIsSet(settings);
   const codeOn = recoveryIsSet(settings);
 
@@ -74,8 +75,11 @@ export function SecurityScreen() {
   };
 
   const save = async () => {
-    if (problem) return;
-    if (pinOn && !(await requirePin('Enter the current PIN to change it.'))) return;
+    // Before the first load the store holds defaults that say "no PIN": saving
+    // then would replace a stored PIN without asking for it.
+    if (problem || !useSettings.getState().loaded) return;
+    const changing = pinIsSet(useSettings.getState().settings);
+    if (changing && !(await requirePin('Enter the current PIN to change it.'))) return;
     let code: string;
     try {
       code = await setOwnerPin(db, pin);
@@ -150,7 +154,7 @@ export function SecurityScreen() {
           <PinInput label={pinOn ? 'New PIN' : 'PIN'} value={pin} onChange={setPin} onFocus={scrollToForm} />
           <PinInput label="Type it again" value={again} onChange={setAgain} onFocus={scrollToForm} />
           {pin && again && problem ? <Text style={s.error}>{problem}</Text> : null}
-          <Button title={pinOn ? 'Change PIN' : 'Set owner PIN'} onPress={save} disabled={!!problem} />
+          <Button title={pinOn ? 'Change PIN' : 'Set owner PIN'} onPress={save} disabled={!!problem || !loaded} />
         </View>
 
         <Button
