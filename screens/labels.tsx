@@ -1,5 +1,1 @@
-import { NotAvailableYet } from '../ui/NotAvailableYet';
-
-export default function LabelsScreen() {
-  return <NotAvailableYet />;
-}
+export { LabelsScreen as default } from '../printing/ui/LabelsScreen';

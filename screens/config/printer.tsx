@@ -1,5 +1,1 @@
-import { NotAvailableYet } from '../../ui/NotAvailableYet';
-
-export default function PrinterScreen() {
-  return <NotAvailableYet />;
-}
+export { PrinterScreen as default } from '../../printing/ui/PrinterScreen';
