@@ -75,12 +75,31 @@ export function createDb(rawDriver: SqlDriver): Db {
   let gate: Promise<void> = Promise.resolve();
   let open = false;
 
-  const whenFree = async () => {
+  // Plain statements let through and not yet answered. A driver may take
+  // several trips per statement (prepare, step, finalize), so a statement let
+  // through just before a transaction began would otherwise land inside it
+  // and be undone by that transaction's rollback.
+  let inFlight = 0;
+  let drained: (() => void)[] = [];
+
+  const alone = async <T>(call: () => Promise<T>): Promise<T> => {
     // Loop: a new transaction may have been queued while we waited.
     for (;;) {
       const current = gate;
       await current;
-      if (current === gate && !open) return;
+      if (current === gate && !open) break;
+    }
+    // Counted in the same step as the check, so no transaction opens between.
+    inFlight += 1;
+    try {
+      return await call();
+    } finally {
+      inFlight -= 1;
+      if (inFlight === 0) {
+        const waiting = drained;
+        drained = [];
+        for (const wake of waiting) wake();
+      }
     }
   };
 
@@ -96,28 +115,18 @@ export function createDb(rawDriver: SqlDriver): Db {
   };
 
   const db: Db = {
-    async exec(sql) {
-      await whenFree();
-      return driver.exec(sql);
-    },
-    async run(sql, params = []) {
-      await whenFree();
-      return driver.run(sql, params);
-    },
-    async get<T>(sql: string, params: Params = []) {
-      await whenFree();
-      return (await driver.get(sql, params)) as T | null;
-    },
-    async all<T>(sql: string, params: Params = []) {
-      await whenFree();
-      return (await driver.all(sql, params)) as T[];
-    },
+    exec: (sql) => alone(() => driver.exec(sql)),
+    run: (sql, params = []) => alone(() => driver.run(sql, params)),
+    get: <T>(sql: string, params: Params = []) => alone(async () => (await driver.get(sql, params)) as T | null),
+    all: <T>(sql: string, params: Params = []) => alone(async () => (await driver.all(sql, params)) as T[]),
     transaction<T>(work: (tx: Db) => Promise<T>): Promise<T> {
       const previous = gate;
       let release!: () => void;
       gate = new Promise<void>((resolve) => (release = resolve));
       return (async () => {
         await previous;
+        // Checked and set in one step, as in `alone`.
+        while (inFlight > 0) await new Promise<void>((wake) => drained.push(wake));
         open = true;
         try {
           await beginImmediate(driver);
@@ -140,10 +149,7 @@ export function createDb(rawDriver: SqlDriver): Db {
         }
       })();
     },
-    async close() {
-      await whenFree();
-      await driver.close?.();
-    },
+    close: () => alone(async () => driver.close?.()),
   };
   return db;
 }
