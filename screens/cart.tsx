@@ -1,5 +1,1 @@
-import { NotAvailableYet } from '../ui/NotAvailableYet';
-
-export default function CartScreen() {
-  return <NotAvailableYet />;
-}
+export { CartScreen as default } from '../billing/ui/CartScreen';
