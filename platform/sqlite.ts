@@ -2,19 +2,22 @@
 // phone and the browser (where expo-sqlite runs on WebAssembly and keeps the
 // file in the browser's private storage).
 import * as SQLite from 'expo-sqlite';
-import { createDb, type Db, type SqlDriver } from '../data/db';
+import { createDb, type Db, type Params } from '../data/db';
+import { statementDriver } from '../data/statements';
 
 export async function openDatabase(name: string): Promise<Db> {
   const raw = await SQLite.openDatabaseAsync(name);
-  const driver: SqlDriver = {
-    exec: (sql) => raw.execAsync(sql),
-    async run(sql, params) {
-      const result = await raw.runAsync(sql, params as SQLite.SQLiteBindValue[]);
-      return { changes: result.changes, lastInsertRowId: result.lastInsertRowId };
-    },
-    get: (sql, params) => raw.getFirstAsync(sql, params as SQLite.SQLiteBindValue[]),
-    all: (sql, params) => raw.getAllAsync(sql, params as SQLite.SQLiteBindValue[]),
-    close: () => raw.closeAsync(),
-  };
-  return createDb(driver);
+  return createDb(
+    statementDriver({
+      execAsync: (sql) => raw.execAsync(sql),
+      async prepareAsync(sql) {
+        const statement = await raw.prepareAsync(sql);
+        return {
+          executeAsync: (params: Params) => statement.executeAsync(params as SQLite.SQLiteBindValue[]),
+          finalizeAsync: () => statement.finalizeAsync(),
+        };
+      },
+      closeAsync: () => raw.closeAsync(),
+    }),
+  );
 }
