@@ -82,8 +82,6 @@ export interface ProductCsvRow extends Partial<ProductExtras> {
 /** Told how many of the file's rows are written, now and then during an import. */
 export type ImportProgress = (done: number, total: number) => void;
 
-/** Rows between two progress reports: often enough to move a bar, rare enough to cost nothing. */
-const PROGRESS_EVERY = 250;
 
 export interface ImportCounts {
   added: number;
@@ -323,6 +321,13 @@ export async function deleteProduct(db: Db, id: number): Promise<string> {
  * updates that product (its id, star and photo stay), any other row adds a
  * product. Any failure leaves the catalogue, its categories and units as
  * they were.
+ *
+ * The rows are first worked out in memory, in file order, exactly as if
+ * each were written in turn: a second row with a barcode updates what the
+ * first wrote, whether that product was stored before or added by this file.
+ * The writes then go out many rows to a statement. A price list of 20,000
+ * rows is a few hundred statements instead of 60,000; on the phone and in
+ * the browser every statement is a trip to the database.
  */
 export async function importProducts(
   db: Db,
@@ -340,22 +345,29 @@ export async function importProducts(
     const categoryIds = await ensureCategories(tx, named, now);
     const categoriesAdded = (await countCategories()) - before;
     await rememberUnits(tx, rows.map((r) => r.unit ?? ''), now);
+    const stored = await productIdsByBarcode(tx, rows.map((r) => (r.barcode ?? '').trim()));
 
     let added = 0;
     let updated = 0;
-    for (const [index, row] of rows.entries()) {
-      if (index > 0 && index % PROGRESS_EVERY === 0) onProgress?.(index, rows.length);
+    const additions: Writable[] = [];
+    const addedByCode = new Map<string, Writable>();
+    const changes = new Map<number, Writable>();
+    for (const row of rows) {
       const { category, ...fields } = row;
       const record: Writable = { ...fields };
       // "Uncategorised" and a blank cell are not in the map: no category.
       if (category !== undefined) record.category_id = categoryIds.get(cleanCategoryName(category).toLowerCase()) ?? null;
       const code = (row.barcode ?? '').trim();
-      const existing = code ? await tx.get<{ id: number }>('SELECT id FROM products WHERE barcode = ?', [code]) : null;
-      if (existing) {
-        await writeColumns(tx, existing.id, record);
+      const id = code ? stored.get(code) : undefined;
+      const earlier = code ? addedByCode.get(code) : undefined;
+      if (id !== undefined) {
+        changes.set(id, withPresent(changes.get(id) ?? {}, record));
+        updated++;
+      } else if (earlier) {
+        Object.assign(earlier, withPresent({}, record));
         updated++;
       } else {
-        await insertProduct(tx, {
+        const addition: Writable = {
           ...record,
           barcode: row.barcode,
           name: row.name,
@@ -364,11 +376,125 @@ export async function importProducts(
           gst_rate: row.gst_rate ?? 0,
           unit: row.unit ?? '',
           stock: row.stock ?? 0,
-        });
+        };
+        additions.push(addition);
+        if (code) addedByCode.set(code, addition);
         added++;
       }
     }
+
+    const total = additions.length + changes.size;
+    let written = 0;
+    const progressed = (count: number) => {
+      written += count;
+      if (written < total) onProgress?.(Math.floor((rows.length * written) / total), rows.length);
+    };
+    await insertProducts(tx, additions, now.toISOString(), progressed);
+    await updateProducts(tx, changes, progressed);
     onProgress?.(rows.length, rows.length);
     return { added, updated, categoriesAdded };
   });
+}
+
+/** `into` with every column `record` gives; absent ones (undefined) leave what is there. */
+function withPresent(into: Writable, record: Writable): Writable {
+  for (const [column, value] of Object.entries(record)) {
+    if (value !== undefined) (into as Record<string, unknown>)[column] = value;
+  }
+  return into;
+}
+
+// Bound values per statement: under the 999 that every SQLite build allows.
+const MAX_VALUES = 900;
+
+/** The id of every stored product whose barcode is among `codes` (blank ones skipped). */
+async function productIdsByBarcode(db: Db, codes: readonly string[]): Promise<Map<string, number>> {
+  const wanted = [...new Set(codes.filter((code) => code !== ''))];
+  const ids = new Map<string, number>();
+  for (let i = 0; i < wanted.length; i += MAX_VALUES) {
+    const chunk = wanted.slice(i, i + MAX_VALUES);
+    const found = await db.all<{ id: number; barcode: string }>(
+      `SELECT id, barcode FROM products WHERE barcode IN (${chunk.map(() => '?').join(', ')})`,
+      chunk,
+    );
+    for (const row of found) ids.set(row.barcode, row.id);
+  }
+  return ids;
+}
+
+/** Adds the products in order, so their ids follow the file; many to a statement. */
+async function insertProducts(
+  db: Db,
+  additions: readonly Writable[],
+  createdAt: string,
+  progressed: (count: number) => void,
+): Promise<void> {
+  const perStatement = Math.floor(MAX_VALUES / INSERT_COLUMNS.length);
+  const rowPlaces = `(${INSERT_COLUMNS.map(placeholder).join(', ')})`;
+  for (let i = 0; i < additions.length; i += perStatement) {
+    const chunk = additions.slice(i, i + perStatement);
+    const values: SqlValue[] = [];
+    for (const addition of chunk) {
+      for (const column of CORE_COLUMNS) values.push(storedValue(column, addition[column]));
+      values.push(createdAt);
+      for (const column of EXTRA_COLUMNS) {
+        const given = addition[column];
+        values.push(storedValue(column, given === undefined ? PRODUCT_EXTRA_DEFAULTS[column] : given));
+      }
+    }
+    await db.run(
+      `INSERT INTO products (${INSERT_COLUMNS.join(', ')}) VALUES ${chunk.map(() => rowPlaces).join(', ')}`,
+      values,
+    );
+    progressed(chunk.length);
+  }
+}
+
+/**
+ * Writes each product's present columns, many products to a statement:
+ * products that change the same columns share one UPDATE over a VALUES list.
+ */
+async function updateProducts(
+  db: Db,
+  changes: ReadonlyMap<number, Writable>,
+  progressed: (count: number) => void,
+): Promise<void> {
+  const groups = new Map<string, { columns: (keyof Writable)[]; items: [number, Writable][] }>();
+  for (const [id, change] of changes) {
+    const columns = [...CORE_COLUMNS, ...EXTRA_COLUMNS].filter((column) => change[column] !== undefined);
+    if (columns.length === 0) {
+      progressed(1);
+      continue;
+    }
+    const key = columns.join(',');
+    let group = groups.get(key);
+    if (!group) groups.set(key, (group = { columns, items: [] }));
+    group.items.push([id, change]);
+  }
+  for (const { columns, items } of groups.values()) {
+    const perStatement = Math.floor(MAX_VALUES / (columns.length + 1));
+    // column1 of each VALUES row is the id; the changed columns follow in order.
+    const sets = columns
+      .map((column, i) => {
+        const value = `v.column${i + 2}`;
+        return column === 'category_id'
+          ? `${column} = (SELECT id FROM categories WHERE id = ${value})`
+          : `${column} = ${value}`;
+      })
+      .join(', ');
+    const rowPlaces = `(${Array(columns.length + 1).fill('?').join(', ')})`;
+    for (let i = 0; i < items.length; i += perStatement) {
+      const chunk = items.slice(i, i + perStatement);
+      const values: SqlValue[] = [];
+      for (const [id, change] of chunk) {
+        values.push(id);
+        for (const column of columns) values.push(storedValue(column, change[column]));
+      }
+      await db.run(
+        `UPDATE products SET ${sets} FROM (VALUES ${chunk.map(() => rowPlaces).join(', ')}) AS v WHERE products.id = v.column1`,
+        values,
+      );
+      progressed(chunk.length);
+    }
+  }
 }

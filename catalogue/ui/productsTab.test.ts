@@ -86,7 +86,10 @@ describe('importing CSV text', () => {
     const lines = Array.from({ length: 1200 }, (_, i) => `C${i},Item ${i},${i + 1}`);
     const seen: [number, number][] = [];
     await importCsvText(db, ['barcode,name,price', ...lines].join('\n'), (done, total) => seen.push([done, total]));
-    expect(seen).toEqual([[0, 1200], [250, 1200], [500, 1200], [750, 1200], [1000, 1200], [1200, 1200]]);
+    expect(seen[0]).toEqual([0, 1200]);
+    expect(seen[seen.length - 1]).toEqual([1200, 1200]);
+    expect(seen.every(([done, total], i) => total === 1200 && (i === 0 || done >= seen[i - 1][0]))).toBe(true);
+    expect(seen.filter(([done]) => done > 0 && done < 1200).length).toBeGreaterThanOrEqual(10);
     expect(importingText({ done: 0, total: 120 })).toBe('Importing products...');
     expect(importingText({ done: 500, total: 1200 })).toBe('Importing products... 500 of 1200 rows (41%)');
   });
