@@ -1,0 +1,299 @@
+// npm run bench:web: the app as it ships to the browser (expo-sqlite on its
+// WebAssembly worker), built, served and driven in Chromium, on a seeded shop.
+// Each figure is printed at normal speed and with the page's CPU slowed four
+// times (Chromium's CPU throttling slows the page's main thread, not the
+// database worker: a stand-in for a slow phone's drawing, not for its SQL),
+// with the database worker round trips it took, and beside its floor in the
+// same driver where one exists.
+//
+//   npm run bench:web [-- --no-build] [-- --quick]
+//
+// --quick: 2,000 products and bills, 500 and 2,000 import rows, for trying
+// the script itself.
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { launchBrowser } from '../e2e/browser.mjs';
+import { buildWeb, serveWeb } from '../scripts/serve-web.mjs';
+import { productCsvText, productInsertSql, seededShopSql } from './webSeed.ts';
+
+const quick = process.argv.includes('--quick');
+const PRODUCTS = quick ? 2_000 : 20_000;
+const BILLS = quick ? 2_000 : 20_000;
+const IMPORTS = quick ? [500, 2_000] : [5_000, 20_000];
+const RATES = [1, 4];
+const WORD = 'butter';
+const IDLE_MS = 400;
+const LONG = 300_000;
+
+let base = '';
+
+const line = (name: string, value: number, unit: string, extra = '') => {
+  const shown = value >= 100 ? value.toFixed(0) : value >= 1 ? value.toFixed(1) : value.toPrecision(2);
+  console.log(`${name}: ${shown} ${unit}${extra ? `  (${extra})` : ''}`);
+};
+
+/** Counts every message the page sends to a worker: each is one database round trip. */
+async function countTrips(context: BrowserContext) {
+  await context.addInitScript(() => {
+    const w = window as unknown as { __trips: number };
+    w.__trips = 0;
+    const post = Worker.prototype.postMessage;
+    Worker.prototype.postMessage = function (this: Worker, ...args: Parameters<Worker['postMessage']>) {
+      w.__trips++;
+      return post.apply(this, args);
+    } as Worker['postMessage'];
+  });
+}
+
+const trips = (page: Page) => page.evaluate(() => (window as unknown as { __trips: number }).__trips);
+
+async function throttle(page: Page, rate: number): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return cdp;
+}
+
+/** A context whose database the app has made and migrated. */
+async function freshShop(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  // tsx names every function through a helper of its own; the functions
+  // handed to the page need it there too.
+  await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  await countTrips(context);
+  const page = await context.newPage();
+  await page.goto(`${base}/products`);
+  await page.getByText('0 product(s)').waitFor({ timeout: LONG });
+  await page.close();
+  return context;
+}
+
+/**
+ * Runs SQL texts straight on the app's database file through the same
+ * worker the app uses, from a page that does not start the app (one worker
+ * at a time holds the file). Gives the milliseconds each text took.
+ */
+async function runOnWorker(context: BrowserContext, texts: string[]): Promise<number[]> {
+  const page = await context.newPage();
+  await page.goto(`${base}/metadata.json`);
+  const times = await page.evaluate(async (sources) => {
+    const html = await (await fetch('/')).text();
+    const bundle = html.match(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js/)![0];
+    const workerPath = (await (await fetch(bundle)).text()).match(/\/_expo\/static\/js\/web\/worker-[0-9a-f]+\.js/)![0];
+    for (let attempt = 0; ; attempt++) {
+      const worker = new Worker(workerPath);
+      let next = 0;
+      const call = (type: string, data: unknown) =>
+        new Promise((resolve, reject) => {
+          const id = next++;
+          const listen = (event: MessageEvent) => {
+            if (event.data?.id !== id) return;
+            worker.removeEventListener('message', listen);
+            if (event.data.error) reject(new Error(String(event.data.error)));
+            else resolve(event.data.result);
+          };
+          worker.addEventListener('message', listen);
+          worker.postMessage({ type, id, data, isSync: false });
+        });
+      try {
+        await call('open', { nativeDatabaseId: 0, databasePath: 'billing.db', options: {} });
+        const took: number[] = [];
+        for (const source of sources) {
+          const started = performance.now();
+          await call('exec', { nativeDatabaseId: 0, source });
+          took.push(performance.now() - started);
+        }
+        await call('close', { nativeDatabaseId: 0 });
+        worker.terminate();
+        return took;
+      } catch (error) {
+        worker.terminate();
+        if (attempt >= 20) throw error;
+        await new Promise((resolve) => setTimeout(resolve, 250));
+      }
+    }
+  }, texts);
+  await page.close();
+  return times;
+}
+
+/** Opens the products tab and waits for the first card; gives the time since navigation and the trips. */
+async function coldStart(context: BrowserContext, rate: number) {
+  const page = await context.newPage();
+  await throttle(page, rate);
+  await page.goto(`${base}/products`);
+  const handle = await page.waitForFunction(
+    () => (/\b[1-9]\d* product\(s\)/.test(document.body.innerText) ? performance.now() : 0),
+    null,
+    { polling: 'raf', timeout: LONG },
+  );
+  const ms = (await handle.jsonValue()) as number;
+  return { page, ms, trips: await trips(page) };
+}
+
+/** Types the word letter by letter; for each, the time from the key to the last change of the page. */
+async function typing(page: Page) {
+  await page.evaluate(() => {
+    const w = window as unknown as { __last: number; __down: number };
+    w.__last = 0;
+    w.__down = 0;
+    new MutationObserver(() => (w.__last = performance.now())).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+    document.addEventListener('keydown', (event) => (w.__down = event.timeStamp), true);
+  });
+  const search = page.getByLabel('Search name or barcode');
+  await search.click();
+  const samples: number[] = [];
+  let tripCount = 0;
+  for (const letter of WORD) {
+    const before = await trips(page);
+    await page.keyboard.press(letter);
+    const handle = await page.waitForFunction(
+      ({ idle, giveUp }) => {
+        const w = window as unknown as { __last: number; __down: number };
+        const now = performance.now();
+        if (w.__down === 0) return 0;
+        // The list has changed since the key, and nothing more for a while.
+        if (w.__last > w.__down) return now - w.__last >= idle ? w.__last - w.__down : 0;
+        // A key whose answer changes nothing on the page.
+        return now - w.__down > giveUp ? -1 : 0;
+      },
+      { idle: IDLE_MS, giveUp: 10_000 },
+      { polling: 'raf', timeout: LONG },
+    );
+    const ms = (await handle.jsonValue()) as number;
+    if (ms >= 0) samples.push(ms);
+    tripCount += (await trips(page)) - before;
+    await page.evaluate(() => ((window as unknown as { __down: number }).__down = 0));
+  }
+  const sorted = samples.length > 0 ? [...samples].sort((a, b) => a - b) : [0];
+  return { median: sorted[Math.floor(sorted.length / 2)], worst: sorted[sorted.length - 1], trips: tripCount / WORD.length };
+}
+
+/** Flings the full list with the wheel and counts the frames that came late (over 1.5 frame times). */
+async function fling(page: Page) {
+  await page.getByRole('button', { name: 'Clear search' }).click();
+  await page.getByText(`${PRODUCTS} product(s)`).waitFor({ timeout: LONG });
+  const box = await page.getByText(`${PRODUCTS} product(s)`).boundingBox();
+  await page.mouse.move(195, (box?.y ?? 200) + 300);
+  await page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __recording: boolean };
+    w.__frames = [];
+    w.__recording = true;
+    const frame = (t: number) => {
+      w.__frames.push(t);
+      if (w.__recording) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  for (let i = 0; i < 40; i++) {
+    await page.mouse.wheel(0, 500);
+    await page.waitForTimeout(25);
+  }
+  await page.waitForTimeout(300);
+  const frames = await page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __recording: boolean };
+    w.__recording = false;
+    return w.__frames;
+  });
+  const gaps = frames.slice(1).map((t, i) => t - frames[i]);
+  const late = gaps.filter((gap) => gap > 25).length;
+  return { latePercent: (100 * late) / Math.max(1, gaps.length), frames: gaps.length };
+}
+
+/** Imports a CSV of `rows` new products through the products tab; time from the file chosen to the summary. */
+async function importThroughTab(browser: Browser, rows: number, rate: number) {
+  const context = await freshShop(browser);
+  const page = await context.newPage();
+  await page.goto(`${base}/products`);
+  await page.getByText('0 product(s)').waitFor({ timeout: LONG });
+  await throttle(page, rate);
+  await page.evaluate(() => {
+    const w = window as unknown as { __picked: number; __pickedTrips: number; __trips: number };
+    document.addEventListener(
+      'change',
+      () => {
+        w.__picked = performance.now();
+        w.__pickedTrips = w.__trips;
+      },
+      true,
+    );
+  });
+  await page.getByRole('button', { name: 'Import CSV' }).click();
+  const ask = page.getByRole('alertdialog', { name: 'Import products' });
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    ask.getByRole('button', { name: 'Choose CSV file' }).click(),
+  ]);
+  await chooser.setFiles({ name: 'prices.csv', mimeType: 'text/csv', buffer: Buffer.from(productCsvText(rows)) });
+  const handle = await page.waitForFunction(
+    () => {
+      const done = Array.from(document.querySelectorAll('[role="alertdialog"]')).some((d) => /Import finished/.test(d.textContent ?? ''));
+      const w = window as unknown as { __picked: number; __pickedTrips: number; __trips: number };
+      return done ? { ms: performance.now() - w.__picked, trips: w.__trips - w.__pickedTrips } : null;
+    },
+    null,
+    { polling: 'raf', timeout: LONG },
+  );
+  const result = (await handle.jsonValue()) as { ms: number; trips: number };
+  const text = await page.getByRole('alertdialog', { name: 'Import finished' }).textContent();
+  if (!text?.includes(`Added ${rows},`)) throw new Error(`The import of ${rows} rows said: ${text}`);
+  await page.close();
+  await context.close();
+  return result;
+}
+
+async function importFloor(browser: Browser, rows: number) {
+  const context = await freshShop(browser);
+  const [ms] = await runOnWorker(context, [productInsertSql(rows)]);
+  await context.close();
+  return ms;
+}
+
+async function main() {
+  const outDir = process.env.MAVU_BENCH_BUILD_DIR ?? '/tmp/mavu-bench-web';
+  if (!process.argv.includes('--no-build')) buildWeb(outDir);
+  const server = await serveWeb(0, outDir);
+  base = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
+  const browser = await launchBrowser();
+  try {
+    console.log(`Seeded shop: ${PRODUCTS} products, ${BILLS} bills.`);
+    const shop = await freshShop(browser);
+    await runOnWorker(shop, await seededShopSql(PRODUCTS, BILLS));
+    for (const rate of RATES) {
+      const cpu = `cpu x${rate}`;
+      const start = await coldStart(shop, rate);
+      line(`web cold start to the first product card (${cpu})`, start.ms, 'ms', `${start.trips} trips`);
+      const typed = await typing(start.page);
+      line(`web keystroke to list updated, median over "${WORD}" (${cpu})`, typed.median, 'ms', `${typed.trips.toFixed(1)} trips per key`);
+      line(`web keystroke to list updated, worst over "${WORD}" (${cpu})`, typed.worst, 'ms');
+      const flung = await fling(start.page);
+      line(`web fling-scroll late frames (${cpu})`, flung.latePercent, '%', `${flung.frames} frames`);
+      await start.page.close();
+    }
+    await shop.close();
+
+    for (const rows of IMPORTS) {
+      const floor = await importFloor(browser, rows);
+      for (const rate of RATES) {
+        const took = await importThroughTab(browser, rows, rate);
+        line(
+          `web product CSV import, ${rows} rows through the products tab (cpu x${rate})`,
+          took.ms,
+          'ms',
+          `${took.trips} trips; floor, the same rows as one multi-row INSERT: ${floor.toFixed(0)} ms`,
+        );
+      }
+    }
+    console.log('web 20-line bill save: not measured, the billing tab that saves bills is not in the app yet.');
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

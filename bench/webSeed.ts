@@ -1,0 +1,86 @@
+// The seeded shop of the browser benchmark, made in Node on better-sqlite3
+// through the app's own migrations and writes, then written out as SQL text
+// that the browser's database worker runs in a few calls.
+import { initDatabase } from '../data/database';
+import { seedCatalogue } from '../test/seed';
+import { openNodeConnection } from '../test/sqliteNode';
+
+const TABLES = ['categories', 'products', 'bills', 'bill_items'] as const;
+const ROWS_PER_INSERT = 500;
+
+const literal = (value: unknown): string => {
+  if (value === null || value === undefined) return 'NULL';
+  if (typeof value === 'number' || typeof value === 'bigint') return String(value);
+  return `'${String(value).replace(/'/g, "''")}'`;
+};
+
+/** SQL texts of about `chunkChars` each, together holding every row of the seeded shop. */
+export async function seededShopSql(products: number, bills: number, chunkChars = 1_000_000): Promise<string[]> {
+  const { db, raw } = openNodeConnection(':memory:');
+  await initDatabase(db);
+  await seedCatalogue(db, { products });
+  const bill = raw.prepare(
+    `INSERT INTO bills (bill_no, created_at, subtotal, discount, tax, total, payment_mode)
+     VALUES (?, ?, ?, 0, 0, ?, ?)`,
+  );
+  const item = raw.prepare(
+    'INSERT INTO bill_items (bill_id, product_id, name, qty, price, line_total) VALUES (?, ?, ?, 1, ?, ?)',
+  );
+  const first = Date.UTC(2025, 11, 1, 4, 30);
+  const modes = ['Cash', 'Cash', 'UPI', 'Card'];
+  raw.transaction(() => {
+    for (let n = 1; n <= bills; n++) {
+      const total = 30 + (n % 900);
+      const at = new Date(first + n * 150_000).toISOString();
+      const id = bill.run(n, at, total, total, modes[n % modes.length]).lastInsertRowid;
+      for (let k = 0; k < 3; k++) {
+        const pid = ((n * 7 + k * 131) % products) + 1;
+        item.run(id, pid, `Product ${pid}`, 10, 10);
+      }
+    }
+  })();
+
+  const chunks: string[] = [];
+  let current = '';
+  for (const table of TABLES) {
+    const rows = raw.prepare(`SELECT * FROM ${table}`).all() as Record<string, unknown>[];
+    if (rows.length === 0) continue;
+    const columns = Object.keys(rows[0]);
+    for (let i = 0; i < rows.length; i += ROWS_PER_INSERT) {
+      const values = rows
+        .slice(i, i + ROWS_PER_INSERT)
+        .map((row) => `(${columns.map((c) => literal(row[c])).join(',')})`)
+        .join(',');
+      current += `INSERT INTO ${table} (${columns.join(',')}) VALUES ${values};\n`;
+      if (current.length > chunkChars) {
+        chunks.push(current);
+        current = '';
+      }
+    }
+  }
+  if (current) chunks.push(current);
+  await db.close();
+  return chunks;
+}
+
+/** A product CSV of `rows` new products with maker-like codes, as a supplier's price list would be. */
+export function productCsvText(rows: number, codeStart = 7_000_000): string {
+  const lines = ['barcode,name,price,mrp,gst_rate,unit,stock,category'];
+  for (let i = 0; i < rows; i++) {
+    const price = 10 + (i % 490) + (i % 7) / 4;
+    lines.push(`${codeStart + i},Imported item ${i},${price},${price + 5},${[0, 5, 12, 18][i % 4]},pc,${i % 50},Group ${i % 12}`);
+  }
+  return lines.join('\n');
+}
+
+/** The same new products as one multi-row INSERT: the floor the import is set beside. */
+export function productInsertSql(rows: number, codeStart = 7_000_000): string {
+  const values: string[] = [];
+  for (let i = 0; i < rows; i++) {
+    const price = 10 + (i % 490) + (i % 7) / 4;
+    values.push(
+      `('${codeStart + i}','Imported item ${i}',${price},${price + 5},${[0, 5, 12, 18][i % 4]},'pc',${i % 50},'2026-01-01T00:00:00.000Z')`,
+    );
+  }
+  return `INSERT INTO products (barcode,name,price,mrp,gst_rate,unit,stock,created_at) VALUES ${values.join(',')};`;
+}
