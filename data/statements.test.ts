@@ -9,6 +9,15 @@ import { statementDriver, type ExecutedStatement, type PreparedStatement, type S
  */
 function expoLike() {
   const raw = new Database(':memory:');
+  // The addon is loaded once per process, so its errors can belong to
+  // another test file's realm and fail `instanceof Error` here.
+  const local = <T>(work: () => T): T => {
+    try {
+      return work();
+    } catch (error) {
+      throw new Error((error as { message?: string }).message);
+    }
+  };
   const log = { trips: 0, open: 0, prepared: 0, finalized: [] as string[] };
   const trip = async () => {
     log.trips++;
@@ -17,11 +26,11 @@ function expoLike() {
   const database: StatementDatabase = {
     async execAsync(sql) {
       await trip();
-      raw.exec(sql);
+      local(() => raw.exec(sql));
     },
     async prepareAsync(sql): Promise<PreparedStatement> {
       await trip();
-      const statement = raw.prepare(sql);
+      const statement = local(() => raw.prepare(sql));
       log.prepared++;
       let finalized = false;
       return {
@@ -30,7 +39,7 @@ function expoLike() {
           await trip();
           const values = params as unknown[];
           if (!statement.reader) {
-            const result = statement.run(...values);
+            const result = local(() => statement.run(...values));
             return {
               changes: result.changes,
               lastInsertRowId: Number(result.lastInsertRowid),
@@ -39,7 +48,7 @@ function expoLike() {
               resetAsync: trip,
             };
           }
-          const rows = statement.all(...values) as unknown[];
+          const rows = local(() => statement.all(...values)) as unknown[];
           let open = rows.length > 0;
           if (open) log.open++;
           const close = () => {
