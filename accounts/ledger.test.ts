@@ -1,5 +1,6 @@
 import { rupees } from '../data/money';
-import { buildLedger, unpaidPart } from './ledger';
+import { whatsappLink } from '../printing/whatsapp';
+import { balanceOf, buildLedger, reminderMessage, unpaidPart } from './ledger';
 import type { LedgerDoc, PartyPayment } from './party';
 
 const doc = (id: number, at: string, total: number, paid: number | null): LedgerDoc => ({
@@ -55,5 +56,45 @@ describe('buildLedger', () => {
     expect(buildLedger(-50, [], [], rupees)).toEqual([
       { kind: 'opening', id: 0, at: '', title: 'Opening balance', detail: '', change: -50, balance: -50 },
     ]);
+  });
+});
+
+describe('balanceOf', () => {
+  it('agrees with the last running balance, and rounds the payments once', () => {
+    const docs = [doc(1, 'a', 500, 200), doc(2, 'b', 0.3, 0.1), doc(3, 'c', 99, null)];
+    const payments = [pay(1, 'd', 0.1), pay(2, 'e', 0.2)];
+    expect(balanceOf(10, docs, payments)).toBe(buildLedger(10, docs, payments, rupees).at(-1)?.balance);
+    expect(balanceOf(10, docs, payments)).toBe(309.9);
+    expect(balanceOf(0, [], [])).toBe(0);
+  });
+});
+
+describe('reminderMessage', () => {
+  const base = { businessName: 'Ram Stores', customerName: 'Asha', balance: 1250.5, upiId: 'ram@okaxis', money: rupees };
+  it.each([
+    [
+      'names the shop, the amount and the UPI ID',
+      base,
+      'Namaste Asha,\nThis is a reminder from Ram Stores. Your balance due is ₹1250.50.\nYou can pay by UPI to ram@okaxis.\nThank you.',
+    ],
+    [
+      'trims the names and the UPI ID',
+      { ...base, businessName: '  Ram Stores ', customerName: ' Asha  ', upiId: ' ram@okaxis ' },
+      'Namaste Asha,\nThis is a reminder from Ram Stores. Your balance due is ₹1250.50.\nYou can pay by UPI to ram@okaxis.\nThank you.',
+    ],
+    [
+      'says "our shop" for a blank shop name and leaves out a blank UPI ID without an empty line',
+      { ...base, businessName: '   ', upiId: '  ' },
+      'Namaste Asha,\nThis is a reminder from our shop. Your balance due is ₹1250.50.\nThank you.',
+    ],
+  ])('%s', (_, input, text) => {
+    expect(reminderMessage(input)).toBe(text);
+  });
+
+  it('goes out as a WhatsApp link to the 10-digit phone with 91 in front, the text encoded', () => {
+    const link = whatsappLink('9876543210', reminderMessage({ ...base, upiId: '' }));
+    expect(link).toBe(
+      'whatsapp://send?phone=919876543210&text=Namaste%20Asha%2C%0AThis%20is%20a%20reminder%20from%20Ram%20Stores.%20Your%20balance%20due%20is%20%E2%82%B91250.50.%0AThank%20you.',
+    );
   });
 });

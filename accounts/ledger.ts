@@ -1,8 +1,11 @@
 // A party's history as the running ledger its screen lists: the opening
 // balance, then bills or purchases and payments in time order, each with what
-// it changed and the balance after it. Pure: the screens fetch the rows.
+// it changed and the balance after it, and the payment reminder sent to a
+// customer. Pure: the screens fetch the rows.
 import { round2 } from '../data/money';
 import type { LedgerDoc, PartyPayment } from './party';
+
+export type LedgerPayment = PartyPayment;
 
 export interface LedgerEntry {
   kind: 'opening' | 'doc' | 'payment';
@@ -22,6 +25,19 @@ export interface LedgerEntry {
 export function unpaidPart(total: number, paid: number | null | undefined): number {
   if (paid === null || paid === undefined) return 0;
   return round2(Math.max(0, total - Math.max(0, paid)));
+}
+
+/**
+ * The closing balance from the ledger's own inputs. The screens show the
+ * balance the data layer works out instead; the two agree while every stored
+ * paid amount lies between 0 and its document's total.
+ */
+export function balanceOf(opening: number, docs: readonly LedgerDoc[], payments: readonly LedgerPayment[]): number {
+  let owed = 0;
+  for (const doc of docs) owed += unpaidPart(doc.total, doc.paid);
+  let paid = 0;
+  for (const payment of payments) paid += payment.amount;
+  return round2(opening + owed - round2(paid));
 }
 
 type Row = Omit<LedgerEntry, 'balance'>;
@@ -71,4 +87,27 @@ export function buildLedger(
     ledger.push({ ...row, balance });
   }
   return ledger;
+}
+
+export interface ReminderInput {
+  businessName: string;
+  customerName: string;
+  /** The amount due. */
+  balance: number;
+  /** May be empty: then the text names no way to pay. */
+  upiId: string;
+  money: (amount: number) => string;
+}
+
+/** The WhatsApp payment reminder, lines joined by single line feeds. */
+export function reminderMessage({ businessName, customerName, balance, upiId, money }: ReminderInput): string {
+  const shop = (businessName ?? '').trim() || 'our shop';
+  const upi = (upiId ?? '').trim();
+  const lines = [
+    `Namaste ${(customerName ?? '').trim()},`,
+    `This is a reminder from ${shop}. Your balance due is ${money(balance)}.`,
+  ];
+  if (upi !== '') lines.push(`You can pay by UPI to ${upi}.`);
+  lines.push('Thank you.');
+  return lines.join('\n');
 }
