@@ -4,9 +4,10 @@
 // better-sqlite3 every call would finish before the next one began.
 import Database from 'better-sqlite3';
 import { createDb, type Db, type Params, type Row, type SqlDriver } from '../../data/db';
-import type { RandomSource } from './random';
 
-export function openSlowDb(random: RandomSource): Db {
+
+/** The driver alone, for tests that put another handle over it. */
+export function slowDriver(random: RandomSource): SqlDriver {
   const raw = new Database(':memory:');
   const pause = () => {
     const roll = random.next();
@@ -47,5 +48,9 @@ export function openSlowDb(random: RandomSource): Db {
       raw.close();
     },
   };
-  return createDb(driver);
+  return driver;
+}
+
+export function openSlowDb(random: RandomSource): Db {
+  return createDb(slowDriver(random));
 }
