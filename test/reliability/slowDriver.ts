@@ -4,7 +4,7 @@
 // better-sqlite3 every call would finish before the next one began.
 import Database from 'better-sqlite3';
 import { createDb, type Db, type Params, type Row, type SqlDriver } from '../../data/db';
-
+import type { RandomSource } from './random';
 
 /** The driver alone, for tests that put another handle over it. */
 export function slowDriver(random: RandomSource): SqlDriver {
