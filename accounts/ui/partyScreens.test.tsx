@@ -6,11 +6,16 @@ import { freshDb } from '../../test/fixture';
 import { getCustomer, insertCustomer } from '../customers';
 import { createPurchase } from '../purchases';
 import { insertSupplier } from '../suppliers';
-import { CustomerScreen, CustomersScreen, SupplierScreen } from './partyScreens';
+import { useSettings } from '../../data/settings';
+import { CustomerScreen, CustomersScreen, SupplierScreen, SuppliersScreen } from './partyScreens';
 
 let mockDb: Db;
 let mockId = '1';
 const mockPush = jest.fn();
+const mockAlert = jest.fn();
+const mockOpenUrl = jest.fn();
+jest.mock('../../platform/alert', () => ({ showAlert: (...args: unknown[]) => mockAlert(...args) }));
+jest.mock('../../platform/links', () => ({ links: { openUrl: (url: string) => mockOpenUrl(url) } }));
 jest.mock('../../data/DatabaseProvider', () => ({ useDb: () => mockDb }));
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual('react');
@@ -29,6 +34,9 @@ const wrapper = ({ children }: { children: ReactNode }) => <SafeAreaProvider ini
 beforeEach(async () => {
   mockDb = await freshDb();
   mockPush.mockClear();
+  mockAlert.mockClear();
+  mockOpenUrl.mockReset();
+  useSettings.getState().reset();
 });
 afterEach(() => mockDb.close());
 
@@ -79,5 +87,66 @@ describe('supplier account on the database', () => {
     expect(screen.getByText('Purchase #1')).toBeTruthy();
     expect(screen.queryByLabelText('Open Purchase #1')).toBeNull();
     await waitFor(() => expect(screen.getByText('Pay supplier')).toBeTruthy());
+  });
+});
+
+describe('the payment reminder', () => {
+  const owing = async (phone: string, opening: number) => {
+    const id = await insertCustomer(mockDb, { name: ' Asha ', phone, opening_balance: opening });
+    mockId = String(id);
+    render(<CustomerScreen />, { wrapper });
+    expect(await screen.findByText('BALANCE DUE')).toBeTruthy();
+  };
+
+  it('opens WhatsApp with the settings of the moment, the balance and 91 before a 10-digit phone', async () => {
+    await owing('9876543210', 250);
+    useSettings.setState((s) => ({ settings: { ...s.settings, shopName: 'Ram Stores', upiId: '' } }));
+    fireEvent.press(screen.getByText('Send reminder on WhatsApp'));
+    await waitFor(() => expect(mockOpenUrl).toHaveBeenCalledTimes(1));
+    const url = String(mockOpenUrl.mock.calls[0][0]);
+    expect(url.startsWith('whatsapp://send?phone=919876543210&text=')).toBe(true);
+    expect(decodeURIComponent(url.split('text=')[1])).toBe(
+      'Namaste Asha,\nThis is a reminder from Ram Stores. Your balance due is ₹250.00.\nThank you.',
+    );
+  });
+
+  it('asks for a phone number first and opens nothing', async () => {
+    await owing('', 40);
+    fireEvent.press(screen.getByText('Send reminder on WhatsApp'));
+    expect(mockAlert).toHaveBeenCalledWith('No phone number', 'Add the customer\u2019s mobile number with Edit, then send the reminder.');
+    expect(mockOpenUrl).not.toHaveBeenCalled();
+
+  });
+
+  it('sends a phone of another length as its digits, and says so when WhatsApp cannot open', async () => {
+    await owing('012345678901', 40);
+    mockOpenUrl.mockRejectedValue(new Error('no app'));
+    fireEvent.press(screen.getByText('Send reminder on WhatsApp'));
+    await waitFor(() => expect(mockAlert).toHaveBeenCalledWith('WhatsApp', 'WhatsApp is not installed on this phone.'));
+    expect(String(mockOpenUrl.mock.calls[0][0])).toMatch(/^whatsapp:\/\/send\?phone=012345678901&/);
+  });
+
+  it('is not offered once the balance is settled or an advance', async () => {
+    await owing('9876543210', 30);
+    fireEvent.press(screen.getByText('Receive payment'));
+    fireEvent.press(screen.getByText('Save'));
+    expect(await screen.findByText('Payment (Cash)')).toBeTruthy();
+    expect(screen.queryByText('Send reminder on WhatsApp')).toBeNull();
+  });
+});
+
+describe('the ways into a purchase', () => {
+  it('opens the purchase screen from the list without a supplier and from an account with it', async () => {
+    const id = await insertSupplier(mockDb, { name: 'Gupta Traders', phone: '' });
+    render(<SuppliersScreen />, { wrapper });
+    expect(await screen.findByLabelText('Open Gupta Traders')).toBeTruthy();
+    fireEvent.press(screen.getByText('New purchase'));
+    expect(mockPush).toHaveBeenLastCalledWith('/purchase');
+    screen.unmount();
+
+    mockId = String(id);
+    render(<SupplierScreen />, { wrapper });
+    fireEvent.press(await screen.findByText('New purchase from this supplier'));
+    expect(mockPush).toHaveBeenLastCalledWith({ pathname: '/purchase', params: { supplierId: String(id) } });
   });
 });

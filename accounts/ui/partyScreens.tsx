@@ -1,8 +1,13 @@
 // The customer and supplier lists and accounts: the shared party bodies with
 // each kind's words and data operations.
 import { useLocalSearchParams, useRouter } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
 import { useDb } from '../../data/DatabaseProvider';
 import { rupees } from '../../data/money';
+import { useSettings } from '../../data/settings';
+import { showAlert } from '../../platform/alert';
+import { links } from '../../platform/links';
+import { whatsappLink } from '../../printing/whatsapp';
 import { Button, Icon } from '../../ui/controls';
 import { useTheme } from '../../ui/theme';
 import {
@@ -13,7 +18,8 @@ import {
   listCustomers,
   updateCustomer,
 } from '../customers';
-import { buildLedger } from '../ledger';
+import { buildLedger, reminderMessage } from '../ledger';
+import type { Party } from '../party';
 import {
   addSupplierPayment,
   getSupplier,
@@ -24,6 +30,22 @@ import {
 } from '../suppliers';
 import { PartyDetail, type PartyView } from './PartyDetail';
 import { PartyList } from './PartyList';
+
+/** Opens WhatsApp with the reminder; nothing is stored either way. */
+export async function sendReminder(party: Party): Promise<void> {
+  if (party.phone === '') {
+    showAlert('No phone number', 'Add the customer\u2019s mobile number with Edit, then send the reminder.');
+    return;
+  }
+  // The settings as they are now, not as they were when the account loaded.
+  const { shopName, upiId } = useSettings.getState().settings;
+  const text = reminderMessage({ businessName: shopName, customerName: party.name, balance: party.balance, upiId, money: rupees });
+  try {
+    await links.openUrl(whatsappLink(party.phone, text));
+  } catch {
+    showAlert('WhatsApp', 'WhatsApp is not installed on this phone.');
+  }
+}
 
 function useRouteId(): number {
   const { id } = useLocalSearchParams<{ id?: string }>();
@@ -48,6 +70,7 @@ export function CustomersScreen() {
 export function CustomerScreen() {
   const db = useDb();
   const router = useRouter();
+  const theme = useTheme();
   const id = useRouteId();
   const load = async (): Promise<PartyView | null> => {
     const party = await getCustomer(db, id);
@@ -64,6 +87,16 @@ export function CustomerScreen() {
       pay={(amount, mode, note) => addCustomerPayment(db, id, amount, mode, note)}
       update={(name, phone, opening) => updateCustomer(db, id, { name, phone, opening_balance: opening })}
       onOpenDoc={(billId) => router.push({ pathname: '/bill/[id]', params: { id: String(billId) } })}
+      actions={({ party }) =>
+        party.balance > 0 ? (
+          <Button
+            kind="secondary"
+            title="Send reminder on WhatsApp"
+            icon={<Icon name="logo-whatsapp" size={20} color={theme.whatsapp} />}
+            onPress={() => sendReminder(party)}
+          />
+        ) : null
+      }
     />
   );
 }
@@ -73,7 +106,15 @@ export function SuppliersScreen() {
   const router = useRouter();
   const theme = useTheme();
   return (
-    <PartyList
+    <View style={styles.fill}>
+      <View style={styles.top}>
+        <Button
+          title="New purchase"
+          icon={<Icon name="add" size={20} color={theme.primaryText} />}
+          onPress={() => router.push('/purchase')}
+        />
+      </View>
+      <PartyList
       noun="supplier"
       totalLabel="Total payable"
       dueWord="to pay"
@@ -91,11 +132,14 @@ export function SuppliersScreen() {
         />
       }
     />
+    </View>
   );
 }
 
 export function SupplierScreen() {
   const db = useDb();
+  const router = useRouter();
+  const theme = useTheme();
   const id = useRouteId();
   const load = async (): Promise<PartyView | null> => {
     const party = await getSupplier(db, id);
@@ -111,6 +155,19 @@ export function SupplierScreen() {
       load={load}
       pay={(amount, mode, note) => addSupplierPayment(db, id, amount, mode, note)}
       update={(name, phone, opening) => updateSupplier(db, id, { name, phone, opening_balance: opening })}
+      actions={() => (
+        <Button
+          kind="secondary"
+          title="New purchase from this supplier"
+          icon={<Icon name="add" size={20} color={theme.text} />}
+          onPress={() => router.push({ pathname: '/purchase', params: { supplierId: String(id) } })}
+        />
+      )}
     />
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  top: { paddingHorizontal: 16, paddingTop: 16 },
+});
