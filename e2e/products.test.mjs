@@ -102,7 +102,8 @@ test('categories are created, renamed, reordered and deleted with their products
   await page.getByText('2 products are in this category. Nothing is deleted from Products. Where should they go?').waitFor();
   await page.getByRole('button', { name: 'Move to Dairy' }).click();
   await page.getByText('Delete “Namkeen”').waitFor({ state: 'detached' });
-  assert.equal(await page.getByText('Namkeen', { exact: true }).count(), 0);
+  // The list is read again after the delete: wait for it rather than look once.
+  await page.getByText('Namkeen', { exact: true }).waitFor({ state: 'detached' });
   await page.getByText('2 products', { exact: true }).waitFor();
 
   await page.goto(new URL('/products', page.url()).href);

@@ -2,7 +2,7 @@
 // import a CSV file, choose products for labels and send the low-stock list
 // to a supplier on WhatsApp.
 import { useFocusEffect, useNavigation, useRouter } from 'expo-router';
-import { memo, useCallback, useLayoutEffect, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { orderListMessage } from '../../accounts/orderList';
 import type { Party } from '../../accounts/party';
@@ -38,12 +38,19 @@ import {
   importCsvText,
   importingText,
   productDetail,
+  keepUnchanged,
   toggleChoice,
 } from './productsTab';
 import { useCategories } from './useCategories';
 import { errorText } from '../../ui/errorText';
 
 const LIST_LIMIT = 500;
+// One height for every card: room for a two-line title, the detail line
+// and the stock tag.
+const CARD_HEIGHT = 128;
+const ROW_GAP = 10;
+const ROW_HEIGHT = CARD_HEIGHT + ROW_GAP;
+const LIST_PADDING = 16;
 
 export function ProductsScreen() {
   const db = useDb();
@@ -83,16 +90,35 @@ export function ProductsScreen() {
     setCategory('all');
   }
 
+  // The total only changes with a write, so it is read on focus and after
+  // this screen's own writes, not on every letter typed: a keystroke costs
+  // the one list query.
+  useFocusEffect(
+    useCallback(() => {
+      let current = true;
+      countProducts(db)
+        .then((count) => {
+          if (current) setTotal(count);
+        })
+        // A failed count leaves the number as it was; the next focus tries again.
+        .catch(() => {});
+      return () => {
+        current = false;
+      };
+      // `reloads` is only a trigger.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [db, reloads]),
+  );
+
   useFocusEffect(
     useCallback(() => {
       // Losing focus or a change of the inputs runs this cleanup, so an
       // answer that is no longer the newest is dropped.
       let current = true;
-      Promise.all([listProducts(db, search, LIST_LIMIT, lowOnly, category), countProducts(db)])
-        .then(([found, count]) => {
-          if (!current) return;
-          setRows(found);
-          setTotal(count);
+      listProducts(db, search, LIST_LIMIT, lowOnly, category)
+        .then((found) => {
+          // Cards whose product did not change keep their row object, so they are not drawn again.
+          if (current) setRows((shown) => keepUnchanged(shown, found));
         })
         // A failed load leaves the list as it was; the next focus tries again.
         .catch(() => {});
@@ -193,26 +219,31 @@ export function ProductsScreen() {
     });
   }, [navigation, router, importing, labelMode, labelsAvailable, scanPacket, startImport, theme.primary]);
 
-  const toggleStar = async (product: Product) => {
-    const starred = product.favorite > 0;
-    setRows((list) => list.map((p) => (p.id === product.id ? { ...p, favorite: starred ? 0 : 1 } : p)));
-    try {
-      await setFavorite(db, product.id, !starred);
-    } catch (error) {
-      showAlert(starred ? 'Could not remove the star' : 'Could not star', errorText(error));
-    } finally {
-      // Also after a failure: the reload puts the star back as stored.
-      reload();
-    }
-  };
+  const toggleStar = useCallback(
+    async (product: Product) => {
+      const starred = product.favorite > 0;
+      setRows((list) => list.map((p) => (p.id === product.id ? { ...p, favorite: starred ? 0 : 1 } : p)));
+      try {
+        await setFavorite(db, product.id, !starred);
+      } catch (error) {
+        showAlert(starred ? 'Could not remove the star' : 'Could not star', errorText(error));
+      } finally {
+        // Also after a failure: the reload puts the star back as stored.
+        reload();
+      }
+    },
+    [db, reload],
+  );
 
-  const openProduct = (product: Product) => {
-    if (labelChoice !== null) {
-      setLabelChoice((choice) => (choice === null ? choice : toggleChoice(choice, product.id)));
-      return;
-    }
-    once(() => router.push({ pathname: '/product-form', params: { id: String(product.id) } }));
-  };
+  // Two steady handlers rather than one that reads the label choice, so a
+  // card is drawn again only when its own product or mark changes.
+  const chooseForLabel = useCallback((product: Product) => {
+    setLabelChoice((choice) => (choice === null ? choice : toggleChoice(choice, product.id)));
+  }, []);
+  const openProduct = useCallback(
+    (product: Product) => once(() => router.push({ pathname: '/product-form', params: { id: String(product.id) } })),
+    [once, router],
+  );
 
   const printLabels = () => {
     const ids = (labelChoice ?? []).join(',');
@@ -231,9 +262,41 @@ export function ProductsScreen() {
   };
 
   const filtered = search.trim() !== '' || lowOnly || category !== 'all';
-  const rates = parseRates(metalRates);
+  const rates = useMemo(() => parseRates(metalRates), [metalRates]);
   const empty = emptyListText(lowOnly, search);
-  const now = new Date();
+  // Jewellery prices follow the day's rate: the cards redraw when the day
+  // changes, not at every redraw of the screen.
+  const today = new Date().toDateString();
+  const now = useMemo(() => new Date(today), [today]);
+  const onCardPress = labelMode ? chooseForLabel : openProduct;
+  const cardStyle = shared.card;
+  const renderItem = useCallback(
+    ({ item }: { item: Product }) => (
+      <ProductCard
+        product={item}
+        theme={theme}
+        cardStyle={cardStyle}
+        rates={rates}
+        now={now}
+        labelMode={labelMode}
+        chosen={labelChoice?.includes(item.id) ?? false}
+        onPress={onCardPress}
+        onStar={toggleStar}
+      />
+    ),
+    [theme, cardStyle, rates, now, labelMode, labelChoice, onCardPress, toggleStar],
+  );
+  // Every card has the same height, so the list knows where each one stands
+  // without drawing it first; the header above the cards is measured once drawn.
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const getItemLayout = useCallback(
+    (_: ArrayLike<Product> | null | undefined, index: number) => ({
+      length: ROW_HEIGHT,
+      offset: LIST_PADDING + headerHeight + ROW_GAP + ROW_HEIGHT * index,
+      index,
+    }),
+    [headerHeight],
+  );
 
   return (
     <View style={styles.fill}>
@@ -242,10 +305,12 @@ export function ProductsScreen() {
         keyExtractor={(p) => String(p.id)}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.list}
-        initialNumToRender={12}
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
         windowSize={7}
+        getItemLayout={getItemLayout}
         ListHeaderComponent={
-          <View style={styles.header}>
+          <View style={styles.header} onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
             <PhotoRestoreNotice />
             <View style={styles.searchRow}>
               <TextInput
@@ -320,19 +385,7 @@ export function ProductsScreen() {
           </View>
         }
         ListEmptyComponent={importing ? null : <Empty title={empty.title} hint={empty.hint} />}
-        renderItem={({ item }) => (
-          <ProductCard
-            product={item}
-            theme={theme}
-            cardStyle={shared.card}
-            rates={rates}
-            now={now}
-            labelMode={labelMode}
-            chosen={labelChoice?.includes(item.id) ?? false}
-            onPress={openProduct}
-            onStar={toggleStar}
-          />
-        )}
+        renderItem={renderItem}
       />
       <PartyPicker
         visible={pickerOpen}
@@ -432,8 +485,8 @@ const styles = StyleSheet.create({
   // an input's own width and push the row past the screen edge.
   rowInput: { minWidth: 0 },
   fill: { flex: 1 },
-  list: { padding: 16, gap: 10, paddingBottom: 24 },
-  header: { gap: 10 },
+  list: { padding: LIST_PADDING, paddingBottom: 24 },
+  header: { gap: 10, marginBottom: ROW_GAP },
   fullWidth: { marginHorizontal: -16 },
   headerActions: { flexDirection: 'row', alignItems: 'center', marginRight: 4 },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
@@ -442,8 +495,8 @@ const styles = StyleSheet.create({
   labelBar: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   filterRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
   lowChip: { flexDirection: 'row', gap: 6 },
-  card: { padding: 0 },
-  cardBody: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 14, paddingRight: 34 },
+  card: { padding: 0, height: CARD_HEIGHT, marginBottom: ROW_GAP, overflow: 'hidden' },
+  cardBody: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 14, paddingRight: 34 },
   grow: { flex: 1 },
   title: { fontSize: 16 },
   detail: { fontSize: 13, marginTop: 2, marginBottom: 4 },

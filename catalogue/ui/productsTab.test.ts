@@ -1,8 +1,16 @@
 import type { Db } from '../../data/db';
 import { freshDb } from '../../test/fixture';
 import { SAMPLE_PRODUCTS_CSV } from '../productCsv';
-import { countProducts, insertProduct, listProducts } from '../products';
-import { countText, emptyListText, importCsvText, importingText, productDetail, toggleChoice } from './productsTab';
+import { PRODUCT_EXTRA_DEFAULTS, countProducts, insertProduct, listProducts, type Product } from '../products';
+import {
+  countText,
+  emptyListText,
+  importCsvText,
+  importingText,
+  keepUnchanged,
+  productDetail,
+  toggleChoice,
+} from './productsTab';
 
 describe('products tab texts', () => {
   it.each([
@@ -97,5 +105,39 @@ describe('importing CSV text', () => {
   it('imports the 20 samples, and again as updates', async () => {
     expect((await importCsvText(db, SAMPLE_PRODUCTS_CSV)).message).toBe('Added 20, updated 0.');
     expect((await importCsvText(db, SAMPLE_PRODUCTS_CSV)).message).toBe('Added 0, updated 20.');
+  });
+});
+
+const productRow = (id: number): Product => ({
+  ...PRODUCT_EXTRA_DEFAULTS,
+  id,
+  barcode: `B${id}`,
+  name: `Item ${id}`,
+  price: 10,
+  mrp: null,
+  gst_rate: 0,
+  unit: 'pc',
+  stock: 3,
+  created_at: '2026-01-01T00:00:00.000Z',
+  photo: '',
+});
+
+describe('rows kept between loads', () => {
+  const row = (id: number, price = 10) => ({ ...productRow(id), price });
+  it('keeps the shown row of every unchanged product and takes the new one of a changed product', () => {
+    const shown = [row(1), row(2), row(3)];
+    const loaded = [row(2), row(3, 12), row(4)];
+    const rows = keepUnchanged(shown, loaded);
+    expect(rows[0]).toBe(shown[1]);
+    expect(rows[1]).toBe(loaded[1]);
+    expect(rows[2]).toBe(loaded[2]);
+    expect(rows.map((p) => [p.id, p.price])).toEqual([[2, 10], [3, 12], [4, 10]]);
+  });
+
+  it('gives the very list shown when nothing changed, so nothing is drawn again', () => {
+    const shown = [row(1), row(2)];
+    expect(keepUnchanged(shown, [row(1), row(2)])).toBe(shown);
+    expect(keepUnchanged(shown, [row(2), row(1)])).not.toBe(shown);
+    expect(keepUnchanged(shown, [row(1)])).toEqual([shown[0]]);
   });
 });

@@ -48,6 +48,29 @@ export function productDetail(p: Pick<Product, 'barcode' | 'stock' | 'unit' | 'l
   return text;
 }
 
+/**
+ * The newly loaded rows, each replaced by the row already shown when that
+ * one holds the same values, so a card whose product did not change keeps
+ * the same row and is not drawn again.
+ */
+export function keepUnchanged(shown: readonly Product[], loaded: Product[]): Product[] {
+  if (shown.length === 0) return loaded;
+  const byId = new Map(shown.map((p) => [p.id, p]));
+  let same = shown.length === loaded.length;
+  const rows = loaded.map((row, i) => {
+    const old = byId.get(row.id);
+    const kept = old !== undefined && sameValues(old, row) ? old : row;
+    if (kept !== shown[i]) same = false;
+    return kept;
+  });
+  return same ? (shown as Product[]) : rows;
+}
+
+function sameValues(a: Product, b: Product): boolean {
+  const keys = Object.keys(b) as (keyof Product)[];
+  return keys.length === Object.keys(a).length && keys.every((key) => a[key] === b[key]);
+}
+
 /** Toggles an id in the label choice, keeping the order of the taps. */
 export function toggleChoice(choice: readonly number[], id: number): number[] {
   return choice.includes(id) ? choice.filter((c) => c !== id) : [...choice, id];
