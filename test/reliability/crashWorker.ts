@@ -8,6 +8,7 @@
 // the parent's timers and so the kills of the other lanes.
 //
 // Usage: node <bundle of this file> write <database file> <seed>
+//        node <bundle of this file> open <database file>
 //        node <bundle of this file> check <database file> <starting stock as JSON>
 import { createPurchase } from '../../accounts/purchases';
 import { deleteBill } from '../../billing/billLog';
@@ -106,8 +107,17 @@ async function write(file: string, seedText: string) {
   }
 }
 
+/** The app's start on a file: open it and bring its schema up to date. */
+async function open(file: string) {
+  say('opening');
+  const db = openNodeDatabase(file);
+  await initDatabase(db);
+  await db.close();
+  say('ready');
+}
+
 const [mode, file, arg] = process.argv.slice(2);
-(mode === 'check' ? check(file, arg) : write(file, arg)).catch((error) => {
+(mode === 'check' ? check(file, arg) : mode === 'open' ? open(file) : write(file, arg)).catch((error) => {
   process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
   process.exit(1);
 });

@@ -8,13 +8,14 @@ import { runPowerLoss } from './powerLoss';
 
 describe('power loss in the middle of the shop\u2019s work', () => {
   it('keeps the books whole through random kills of a busy writer', async () => {
-    const result = await runPowerLoss({ kills: 24, lanes: 3, budgetMs: 25000, seed: 20261228 });
+    const result = await runPowerLoss({ kills: 24, lanes: 3, budgetMs: 25000, freshStarts: 9, seed: 20261228 });
     expect(result.faults).toEqual([]);
     expect(result.kills).toBeGreaterThanOrEqual(20);
     // The kills must land inside writes, or the run proves nothing.
     expect(result.killsMidWrite).toBeGreaterThanOrEqual(result.kills / 2);
     expect(result.bills).toBeGreaterThan(0);
     expect(result.purchases + result.imports).toBeGreaterThan(0);
+    expect(result.freshStarts).toBe(9);
   }, 40000);
 });
 

@@ -4,12 +4,12 @@
 // the books are checked. Several lanes run side by side, each on its own file.
 import { build } from 'esbuild';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { initDatabase } from '../../data/database';
+import { getSchemaVersion, initDatabase, SCHEMA_VERSION } from '../../data/database';
 import { openNodeDatabase } from '../sqliteNode';
-import { TRACKED_PREFIX, type StartingStock } from './books';
+import { bookFaults, TRACKED_PREFIX, type StartingStock } from './books';
 import { randomSource, type RandomSource } from './random';
 
 const ROOT = resolve(__dirname, '../..');
@@ -24,6 +24,8 @@ export interface PowerLossOptions {
   budgetMs: number;
   /** Longest wait after the child is ready before the kill. */
   maxRunMs?: number;
+  /** Kills of the app's first start on a new file, while it builds its schema. */
+  freshStarts?: number;
   seed?: number;
 }
 
@@ -35,6 +37,11 @@ export interface PowerLossResult {
   deletes: number;
   purchases: number;
   imports: number;
+  freshStarts: number;
+  /** Fresh starts killed before the schema was complete. */
+  freshStartsCut: number;
+  /** Of those, the ones killed with the file begun and some steps of the schema still to run. */
+  freshStartsMidSchema: number;
   faults: string[];
   ms: number;
 }
@@ -92,9 +99,9 @@ const childEnv = () => ({ ...process.env, NODE_PATH: join(ROOT, 'node_modules') 
 
 /**
  * Runs the bundled script; `killAfterMs`, when given, is counted from the
- * child's "ready" line, or from the start when `fromStart` is set.
+ * child's line `clockFrom`, or from its start when that is null.
  */
-function runChild(worker: string, args: string[], killAfterMs?: number, fromStart = false): Promise<ChildRun> {
+function runChild(worker: string, args: string[], killAfterMs?: number, clockFrom: string | null = 'ready'): Promise<ChildRun> {
   return new Promise((done) => {
     const child = spawn(process.execPath, [worker, ...args], { env: childEnv(), stdio: ['ignore', 'pipe', 'pipe'] });
     let out = '';
@@ -103,10 +110,10 @@ function runChild(worker: string, args: string[], killAfterMs?: number, fromStar
     const arm = () => {
       if (killAfterMs !== undefined && !timer) timer = setTimeout(() => child.kill('SIGKILL'), killAfterMs);
     };
-    if (fromStart) arm();
+    if (clockFrom === null) arm();
     child.stdout.on('data', (chunk: Buffer) => {
       out += chunk.toString();
-      if (out.startsWith('ready\n')) arm();
+      if (clockFrom !== null && out.split('\n').slice(0, -1).includes(clockFrom)) arm();
     });
     child.stderr.on('data', (chunk: Buffer) => (error += chunk.toString()));
     child.on('close', () => {
@@ -137,7 +144,7 @@ async function lane(
     // Now and then the plug is pulled while the app is still opening the file.
     const early = random.next() < 0.1;
     const killAfter = early ? 20 + random.int(200) : random.int(maxRunMs);
-    const run = await runChild(worker, ['write', file, String(random.int(2 ** 31))], killAfter, early);
+    const run = await runChild(worker, ['write', file, String(random.int(2 ** 31))], killAfter, early ? null : 'ready');
     result.kills += 1;
     const last = run.lines[run.lines.length - 1] ?? '';
     if (last.startsWith('start')) result.killsMidWrite += 1;
@@ -179,11 +186,49 @@ async function lane(
   }
 }
 
+/**
+ * The phone dies while the app builds the schema of a new file: the next start
+ * must finish the job on a sound file.
+ */
+async function freshStart(worker: string, file: string, random: RandomSource, result: PowerLossResult): Promise<void> {
+  // Building the schema takes some tens of milliseconds once the file is open.
+  const run = await runChild(worker, ['open', file], random.int(40), 'opening');
+  result.freshStarts += 1;
+  if (!run.lines.includes('ready')) result.freshStartsCut += 1;
+  if (run.error) result.faults.push(`${file}: the first start failed: ${run.error.trim().split('\n')[0]}`);
+  const begun = existsSync(file) && statSync(file).size > 0;
+  const db = openNodeDatabase(file);
+  try {
+    if (begun && (await getSchemaVersion(db)) < SCHEMA_VERSION) result.freshStartsMidSchema += 1;
+    await initDatabase(db);
+    const version = await getSchemaVersion(db);
+    if (version !== SCHEMA_VERSION) result.faults.push(`${file}: schema version ${version} after a cut first start.`);
+    const faults = await bookFaults(db, {});
+    for (const fault of faults) result.faults.push(`${file}, cut first start: ${fault}`);
+  } catch (error) {
+    result.faults.push(`${file}: the start after a cut first start failed: ${(error as Error).message}`);
+  } finally {
+    await db.close();
+  }
+}
+
 export async function runPowerLoss(options: PowerLossOptions): Promise<PowerLossResult> {
-  const opts: Required<PowerLossOptions> = { maxRunMs: 150, seed: 20261228, ...options };
+  const opts: Required<PowerLossOptions> = { maxRunMs: 150, seed: 20261228, freshStarts: 0, ...options };
   const dir = mkdtempSync(join(tmpdir(), 'mavu-power-loss-'));
   const began = Date.now();
-  const result: PowerLossResult = { kills: 0, killsMidWrite: 0, bills: 0, deletes: 0, purchases: 0, imports: 0, faults: [], ms: 0 };
+  const result: PowerLossResult = {
+    kills: 0,
+    killsMidWrite: 0,
+    bills: 0,
+    deletes: 0,
+    purchases: 0,
+    imports: 0,
+    freshStarts: 0,
+    freshStartsCut: 0,
+    freshStartsMidSchema: 0,
+    faults: [],
+    ms: 0,
+  };
   try {
     const worker = await bundleWorker(dir);
     const random = randomSource(opts.seed);
@@ -194,6 +239,14 @@ export async function runPowerLoss(options: PowerLossOptions): Promise<PowerLoss
       Array.from({ length: opts.lanes }, (_, i) =>
         lane(worker, join(dir, `shop-${i}.db`), randomSource(random.int(2 ** 31)), more, opts.maxRunMs, result),
       ),
+    );
+    let next = 0;
+    await Promise.all(
+      Array.from({ length: opts.lanes }, async () => {
+        while (next < opts.freshStarts && Date.now() - began < opts.budgetMs) {
+          await freshStart(worker, join(dir, `new-${next++}.db`), random, result);
+        }
+      }),
     );
   } finally {
     rmSync(dir, { recursive: true, force: true });
