@@ -181,6 +181,10 @@ export async function run(report: Report) {
     const range = raw.prepare(
       'SELECT total, paid_amount, payment_mode FROM bills WHERE created_at >= ? AND created_at < ? AND deleted_at IS NULL',
     );
+    const grouped = raw.prepare(
+      `SELECT payment_mode, COUNT(*) AS n, SUM(total) AS total, SUM(COALESCE(paid_amount, total)) AS paid
+       FROM bills WHERE created_at >= ? AND created_at < ? AND deleted_at IS NULL GROUP BY payment_mode`,
+    );
     const list = raw.prepare(
       `SELECT ${BILL_FIELDS.join(', ')} FROM bills WHERE created_at >= ? AND created_at < ? AND deleted_at IS NULL
        ORDER BY created_at DESC, id DESC LIMIT 5000`,
@@ -196,6 +200,9 @@ export async function run(report: Report) {
       const summaryBare = await medianMs(31, () => range.all(fromIso, toIso));
       report(`getRangeSummary, ${name} (${count} bills)`, summary, 'ms');
       report(`getRangeSummary, ${name} / bare indexed query`, summary / summaryBare, 'x');
+      // The honest floor: the same sums worked out by SQLite in one GROUP BY, without fetching the rows.
+      const summaryFloor = await medianMs(31, () => grouped.all(fromIso, toIso));
+      report(`getRangeSummary, ${name} / one GROUP BY of the same bills (target at most 1.5)`, summary / summaryFloor, 'x');
 
       const bills = await medianMs(31, () => listBillsBetween(db, a, b));
       const billsBare = await medianMs(31, () => list.all(fromIso, toIso));

@@ -19,6 +19,15 @@ const PRODUCTS = 50_000;
 const CODES = 500;
 const ROUNDS = 10;
 const IMPORT_ROWS = 10_000;
+const SEARCH_TARGET_MS = 20;
+const IMPORT_TARGET_MS = 2000;
+
+/** A figure over its target fails the run (after every figure is printed), instead of only being printed. */
+function within(name: string, value: number, target: number) {
+  if (value < target) return;
+  console.error(`MISSED: ${name} took ${value.toFixed(1)} ms, target under ${target} ms.`);
+  process.exitCode = 1;
+}
 
 /**
  * Median time of single calls of `work` and of `bare`, taken in turns code by
@@ -82,11 +91,13 @@ export async function run(report: Report) {
 
     const search = await medianMs(21, () => listProducts(db, 'butter', 500));
     report(`listProducts, name search "butter", limit 500 (${PRODUCTS} products; target under 20)`, search, 'ms');
+    within(`listProducts, name search "butter"`, search, SEARCH_TARGET_MS);
     const billingSearch = await medianMs(21, () => listProducts(db, 'amul gh', 60));
     report('listProducts, name search "amul gh", limit 60', billingSearch, 'ms');
     const category = seeded.categoryIds[3];
     const filtered = await medianMs(21, () => listProducts(db, '', 500, false, category));
     report('listProducts, category filter, limit 500 (target under 20)', filtered, 'ms');
+    within('listProducts, category filter', filtered, SEARCH_TARGET_MS);
 
     // Half a price list for products the shop has, half new products with
     // their units and categories.
@@ -111,6 +122,7 @@ export async function run(report: Report) {
     const took = performance.now() - started;
     if (counts.added + counts.updated !== IMPORT_ROWS) throw new Error('The import did not write every row.');
     report(`importProducts, ${IMPORT_ROWS} rows in one transaction (target under 2000)`, took, 'ms');
+    within('importProducts', took, IMPORT_TARGET_MS);
   } finally {
     await db.close();
     rmSync(dir, { recursive: true, force: true });
