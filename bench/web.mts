@@ -16,6 +16,8 @@ import { buildWeb, serveWeb } from '../scripts/serve-web.mjs';
 import { productCsvText, productInsertSql, seededShopSql } from './webSeed.ts';
 
 const quick = process.argv.includes('--quick');
+// --only=shop or --only=import runs one half.
+const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
 const PRODUCTS = quick ? 2_000 : 20_000;
 const BILLS = quick ? 2_000 : 20_000;
 const IMPORTS = quick ? [500, 2_000] : [5_000, 20_000];
@@ -31,14 +33,23 @@ const line = (name: string, value: number, unit: string, extra = '') => {
   console.log(`${name}: ${shown} ${unit}${extra ? `  (${extra})` : ''}`);
 };
 
-/** Counts every message the page sends to a worker: each is one database round trip. */
+/**
+ * Counts every message the page sends to a worker (each is one database
+ * round trip) and notes when the last answer came back.
+ */
 async function countTrips(context: BrowserContext) {
   await context.addInitScript(() => {
-    const w = window as unknown as { __trips: number };
+    const w = window as unknown as { __trips: number; __reply: number };
     w.__trips = 0;
+    w.__reply = 0;
+    const heard = new WeakSet<Worker>();
     const post = Worker.prototype.postMessage;
     Worker.prototype.postMessage = function (this: Worker, ...args: Parameters<Worker['postMessage']>) {
       w.__trips++;
+      if (!heard.has(this)) {
+        heard.add(this);
+        this.addEventListener('message', () => (w.__reply = performance.now()));
+      }
       return post.apply(this, args);
     } as Worker['postMessage'];
   });
@@ -129,17 +140,29 @@ async function coldStart(context: BrowserContext, rate: number) {
   return { page, ms, trips: await trips(page) };
 }
 
-/** Types the word letter by letter; for each, the time from the key to the last change of the page. */
+/**
+ * Types the word letter by letter. For each letter: the time from the key to
+ * the first frame drawn after the last database answer and the last change
+ * of the page it caused, once the page has been quiet for a while. A letter
+ * that leaves the shown cards as they were still counts its query and its
+ * redraw.
+ */
 async function typing(page: Page) {
   await page.evaluate(() => {
-    const w = window as unknown as { __last: number; __down: number };
-    w.__last = 0;
+    const w = window as unknown as { __settled: number; __down: number; __reply: number };
+    w.__settled = 0;
     w.__down = 0;
-    new MutationObserver(() => (w.__last = performance.now())).observe(document.body, {
-      subtree: true,
-      childList: true,
-      characterData: true,
-    });
+    const settle = () => requestAnimationFrame(() => (w.__settled = performance.now()));
+    new MutationObserver(settle).observe(document.body, { subtree: true, childList: true, characterData: true });
+    let seenReply = w.__reply;
+    const watch = () => {
+      if (w.__reply !== seenReply) {
+        seenReply = w.__reply;
+        settle();
+      }
+      requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
     document.addEventListener('keydown', (event) => (w.__down = event.timeStamp), true);
   });
   const search = page.getByLabel('Search name or barcode');
@@ -150,24 +173,20 @@ async function typing(page: Page) {
     const before = await trips(page);
     await page.keyboard.press(letter);
     const handle = await page.waitForFunction(
-      ({ idle, giveUp }) => {
-        const w = window as unknown as { __last: number; __down: number };
+      (idle) => {
+        const w = window as unknown as { __settled: number; __down: number; __reply: number };
         const now = performance.now();
-        if (w.__down === 0) return 0;
-        // The list has changed since the key, and nothing more for a while.
-        if (w.__last > w.__down) return now - w.__last >= idle ? w.__last - w.__down : 0;
-        // A key whose answer changes nothing on the page.
-        return now - w.__down > giveUp ? -1 : 0;
+        if (w.__down === 0 || w.__reply < w.__down || w.__settled < w.__reply) return 0;
+        return now - Math.max(w.__settled, w.__reply) >= idle ? w.__settled - w.__down : 0;
       },
-      { idle: IDLE_MS, giveUp: 10_000 },
+      IDLE_MS,
       { polling: 'raf', timeout: LONG },
     );
-    const ms = (await handle.jsonValue()) as number;
-    if (ms >= 0) samples.push(ms);
+    samples.push((await handle.jsonValue()) as number);
     tripCount += (await trips(page)) - before;
     await page.evaluate(() => ((window as unknown as { __down: number }).__down = 0));
   }
-  const sorted = samples.length > 0 ? [...samples].sort((a, b) => a - b) : [0];
+  const sorted = [...samples].sort((a, b) => a - b);
   return { median: sorted[Math.floor(sorted.length / 2)], worst: sorted[sorted.length - 1], trips: tripCount / WORD.length };
 }
 
@@ -258,38 +277,45 @@ async function main() {
   base = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
   const browser = await launchBrowser();
   try {
-    console.log(`Seeded shop: ${PRODUCTS} products, ${BILLS} bills.`);
-    const shop = await freshShop(browser);
-    await runOnWorker(shop, await seededShopSql(PRODUCTS, BILLS));
-    for (const rate of RATES) {
-      const cpu = `cpu x${rate}`;
-      const start = await coldStart(shop, rate);
-      line(`web cold start to the first product card (${cpu})`, start.ms, 'ms', `${start.trips} trips`);
-      const typed = await typing(start.page);
-      line(`web keystroke to list updated, median over "${WORD}" (${cpu})`, typed.median, 'ms', `${typed.trips.toFixed(1)} trips per key`);
-      line(`web keystroke to list updated, worst over "${WORD}" (${cpu})`, typed.worst, 'ms');
-      const flung = await fling(start.page);
-      line(`web fling-scroll late frames (${cpu})`, flung.latePercent, '%', `${flung.frames} frames`);
-      await start.page.close();
-    }
-    await shop.close();
-
-    for (const rows of IMPORTS) {
-      const floor = await importFloor(browser, rows);
-      for (const rate of RATES) {
-        const took = await importThroughTab(browser, rows, rate);
-        line(
-          `web product CSV import, ${rows} rows through the products tab (cpu x${rate})`,
-          took.ms,
-          'ms',
-          `${took.trips} trips; floor, the same rows as one multi-row INSERT: ${floor.toFixed(0)} ms`,
-        );
-      }
-    }
+    if (only !== 'import') await shopFigures(browser);
+    if (only !== 'shop') await importFigures(browser);
     console.log('web 20-line bill save: not measured, the billing tab that saves bills is not in the app yet.');
   } finally {
     await browser.close();
     server.close();
+  }
+}
+
+async function shopFigures(browser: Browser) {
+  console.log(`Seeded shop: ${PRODUCTS} products, ${BILLS} bills.`);
+  const shop = await freshShop(browser);
+  await runOnWorker(shop, await seededShopSql(PRODUCTS, BILLS));
+  for (const rate of RATES) {
+    const cpu = `cpu x${rate}`;
+    const start = await coldStart(shop, rate);
+    line(`web cold start to the first product card (${cpu})`, start.ms, 'ms', `${start.trips} trips`);
+    const typed = await typing(start.page);
+    line(`web keystroke to list updated, median over "${WORD}" (${cpu})`, typed.median, 'ms', `${typed.trips.toFixed(1)} trips per key`);
+    line(`web keystroke to list updated, worst over "${WORD}" (${cpu})`, typed.worst, 'ms');
+    const flung = await fling(start.page);
+    line(`web fling-scroll late frames (${cpu})`, flung.latePercent, '%', `${flung.frames} frames`);
+    await start.page.close();
+  }
+  await shop.close();
+}
+
+async function importFigures(browser: Browser) {
+  for (const rows of IMPORTS) {
+    const floor = await importFloor(browser, rows);
+    for (const rate of RATES) {
+      const took = await importThroughTab(browser, rows, rate);
+      line(
+        `web product CSV import, ${rows} rows through the products tab (cpu x${rate})`,
+        took.ms,
+        'ms',
+        `${took.trips} trips; floor, the same rows as one multi-row INSERT: ${floor.toFixed(0)} ms`,
+      );
+    }
   }
 }
 
