@@ -1,5 +1,1 @@
-import { NotAvailableYet } from '../ui/NotAvailableYet';
-
-export default function WhatsNewScreen() {
-  return <NotAvailableYet />;
-}
+export { WhatsNewScreen as default } from '../owner/WhatsNewScreen';
