@@ -1,0 +1,170 @@
+import { startFakeDrive, type FakeDrive } from '../../test/fakeDrive';
+import { createDriveApi, driveMediaUrl, multipartBoundary, type TokenSource } from './driveApi';
+import { DriveError } from './DriveError';
+import { fetchHttp, NO_ANSWER } from './http';
+
+let drive: FakeDrive;
+let refreshed: string[];
+let tokens: TokenSource;
+
+beforeEach(async () => {
+  drive = await startFakeDrive();
+  refreshed = [];
+  tokens = {
+    get: async () => 'token-1',
+    refresh: async (old) => {
+      refreshed.push(old);
+      return 'token-2';
+    },
+  };
+});
+
+afterEach(() => drive.close());
+
+const api = (http = fetchHttp()) => createDriveApi(tokens, http, drive.url);
+
+describe('folders', () => {
+  it('finds a folder again whose name holds a quote and a backslash, and creates it only once', async () => {
+    const name = "Ravi's \\ shop";
+    const first = await api().ensureFolder(name);
+    const again = await api().ensureFolder(name);
+    expect(again).toBe(first);
+    expect([...drive.files.values()].filter((f) => f.name === name)).toHaveLength(1);
+    const search = drive.requests[0].query.get('q');
+    expect(search).toBe("name = 'Ravi\\'s \\\\ shop' and mimeType = 'application/vnd.google-apps.folder' and trashed = false");
+    expect(drive.requests[0].headers.authorization).toBe('Bearer token-1');
+    const create = drive.requests[1];
+    expect(create.method).toBe('POST');
+    expect(create.body).toBe(`{"name":"Ravi's \\\\ shop","mimeType":"application/vnd.google-apps.folder"}`);
+    expect(create.headers['content-type']).toBe('application/json; charset=UTF-8');
+  });
+
+  it('merges two newer duplicates of a child folder into the oldest', async () => {
+    const top = drive.addFolder('MAVU Backup');
+    const oldest = drive.addFolder('photos', top.id, '2025-01-01T00:00:00.000Z');
+    const middle = drive.addFolder('photos', top.id, '2025-02-01T00:00:00.000Z');
+    const newest = drive.addFolder('photos', top.id, '2025-03-01T00:00:00.000Z');
+    drive.addFile('a.jpg', oldest.id);
+    drive.addFile('b.jpg', middle.id);
+    drive.addFile('c.jpg', newest.id);
+    drive.addFile('d.jpg', newest.id);
+
+    expect(await api().ensureChildFolder(top.id, 'photos')).toBe(oldest.id);
+    expect(drive.childrenOf(oldest.id).map((f) => f.name).sort()).toEqual(['a.jpg', 'b.jpg', 'c.jpg', 'd.jpg']);
+    expect(drive.files.has(middle.id)).toBe(false);
+    expect(drive.files.has(newest.id)).toBe(false);
+    const moves = drive.requests.filter((r) => r.method === 'PATCH');
+    expect(moves).toHaveLength(3);
+    expect(moves[0].query.get('addParents')).toBe(oldest.id);
+    expect(moves[0].query.get('removeParents')).toBe(middle.id);
+  });
+
+  it('creates a missing child folder inside its parent', async () => {
+    const top = drive.addFolder('MAVU Backup');
+    const id = await api().ensureChildFolder(top.id, 'photos');
+    expect(drive.files.get(id)?.parents).toEqual([top.id]);
+  });
+});
+
+describe('files', () => {
+  it('uploads JSON as a multipart body and reads it back', async () => {
+    const folder = drive.addFolder('MAVU Backup');
+    const text = '{"app":"korvani","name":"दुकान"}';
+    const file = await api().upload(folder.id, 'mavu-drive-2026-03-03_2105.json', text);
+    expect(file).toEqual(expect.objectContaining({ name: 'mavu-drive-2026-03-03_2105.json', size: Buffer.byteLength(text) }));
+    expect(await api().download(file.id)).toBe(text);
+    const upload = drive.requests.find((r) => r.path === '/upload/drive/v3/files');
+    expect(upload?.query.get('fields')).toBe('id,name,size,createdTime');
+    expect(drive.files.get(file.id)?.mimeType).toBe('application/json');
+  });
+
+  it('uploads base64 photos with their type and transfer encoding', async () => {
+    const folder = drive.addFolder('photos');
+    await api().uploadBase64(folder.id, 'p1-abc.jpg', '/9j/4AAQ', 'image/jpeg');
+    const body = drive.requests.at(-1)?.body ?? '';
+    expect(body).toContain('\r\nContent-Type: image/jpeg\r\nContent-Transfer-Encoding: base64\r\n\r\n/9j/4AAQ\r\n');
+    expect(body).toContain('{"name":"p1-abc.jpg","parents":["' + folder.id + '"],"mimeType":"image/jpeg"}');
+  });
+
+  it('lists the first 2000 of 2500 files by name descending, ten pages of 200', async () => {
+    const folder = drive.addFolder('MAVU Backup');
+    for (let i = 0; i < 2500; i++) drive.addFile(`f${String(i).padStart(4, '0')}.json`, folder.id);
+    const files = await api().list(folder.id);
+    expect(files).toHaveLength(2000);
+    expect(files[0].name).toBe('f2499.json');
+    expect(files[1999].name).toBe('f0500.json');
+    expect(drive.requests.filter((r) => r.method === 'GET')).toHaveLength(10);
+  });
+
+  it('lists a file without a size as 0 bytes, and removes files for good', async () => {
+    const folder = drive.addFolder('MAVU Backup');
+    drive.addFile('notes', folder.id).noSize = true;
+    const [file] = await api().list(folder.id);
+    expect(file.size).toBe(0);
+    await api().remove(file.id);
+    expect(await api().list(folder.id)).toEqual([]);
+  });
+
+  it('gives the media address with the id encoded', () => {
+    expect(driveMediaUrl('a/b c', 'https://x')).toBe('https://x/drive/v3/files/a%2Fb%20c?alt=media');
+  });
+
+  it('makes a new boundary for two uploads in the same millisecond', () => {
+    expect(multipartBoundary(1000, 0.1)).not.toBe(multipartBoundary(1000, 0.2));
+    expect(multipartBoundary(1000, 0.5)).toMatch(/^mavu[0-9a-z]+$/);
+  });
+});
+
+describe('failures', () => {
+  const cases: [string, { status: number; body?: string }, string][] = [
+    ['401 twice', { status: 401 }, 'Google sign-in has expired.'],
+    ['403 without a message', { status: 403, body: '{"error":{"code":403}}' }, 'Google Drive refused the request (storage full, or access removed).'],
+    ['403 with Drive’s message', { status: 403, body: '{"error":{"message":"The user\'s Drive storage quota has been exceeded."}}' }, "The user's Drive storage quota has been exceeded."],
+    ['429', { status: 429 }, 'Google Drive answered with error 429.'],
+    ['500 with a page that is not JSON', { status: 500, body: '<html>oops</html>' }, 'Google Drive answered with error 500.'],
+  ];
+
+  it.each(cases)('%s gives a DriveError with its status and sentence', async (_label, fault, message) => {
+    drive.failNext({ kind: 'status', ...fault });
+    if (fault.status === 401) drive.failNext({ kind: 'status', ...fault });
+    const error = await api()
+      .list('x')
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(DriveError);
+    expect(error).toMatchObject({ name: 'DriveError', status: fault.status, message, isAuth: fault.status === 401, isNotFound: false });
+    expect(refreshed).toEqual(fault.status === 401 ? ['token-1'] : []);
+  });
+
+  it('sends a request refused with 401 once more with a refreshed token', async () => {
+    drive.tokens.clear();
+    drive.tokens.add('token-2');
+    const folder = drive.addFolder('MAVU Backup');
+    expect(await api().ensureFolder('MAVU Backup')).toBe(folder.id);
+    expect(refreshed).toEqual(['token-1']);
+    expect(drive.requests.map((r) => r.headers.authorization)).toEqual(['Bearer token-1', 'Bearer token-2']);
+  });
+
+  it('marks a missing file as not found', async () => {
+    const error = await api()
+      .download('gone')
+      .catch((e: unknown) => e);
+    expect(error).toMatchObject({ status: 404, isNotFound: true, message: 'File not found: gone.' });
+  });
+
+  it('passes a dropped connection through as the platform’s error', async () => {
+    drive.failNext({ kind: 'drop' });
+    await expect(api().list('x')).rejects.not.toBeInstanceOf(DriveError);
+  });
+
+  it('gives up on an answer that does not come in time', async () => {
+    drive.failNext({ kind: 'slow', ms: 1000 });
+    await expect(api(fetchHttp(100)).list('x')).rejects.toThrow(NO_ANSWER);
+  });
+
+  it('passes the token source’s errors through unchanged', async () => {
+    const offline = new Error('No internet connection.');
+    const client = createDriveApi({ get: () => Promise.reject(offline), refresh: () => Promise.reject(offline) }, fetchHttp(), drive.url);
+    await expect(client.list('x')).rejects.toBe(offline);
+    expect(drive.requests).toHaveLength(0);
+  });
+});
