@@ -1,6 +1,7 @@
 // Kitchen order tickets for food shops: the daily token and ticket counters,
 // what the kitchen has not been sent yet, the ticket as a print document and
 // the packing-charge line. Pure: printing and storing live in kotPrint.ts.
+import { roundQty } from '../catalogue/units';
 import { dayKey, type TimeInput } from '../data/dates';
 import { qtyText, round2 } from '../data/money';
 import type { PrintBlock, PrintDoc } from '../printing/printDoc';
@@ -53,15 +54,13 @@ export function nextDaily(
   return { n, patch: { [dayKeyName]: today, [lastKeyName]: String(n) } };
 }
 
-// Three decimals, as the cart keeps them: rounding to the paisa rule here
-// would print 0.125 kg as 0.13 and never send a raise of a few grams.
-const round3 = (value: number): number => Math.round(Number((value * 1000).toPrecision(15))) / 1000;
-
 /** What the kitchen has not been sent yet, oldest line first. */
 export function kotDelta(lines: readonly CartLine[]): KotItem[] {
   const items: KotItem[] = [];
   for (const line of lines) {
-    const unsent = round3(line.qty - (line.kotSent ?? 0));
+    // Three decimals, as the cart keeps them: the paisa rule would print
+    // 0.125 kg as 0.13 and never send a raise of a few grams.
+    const unsent = roundQty(line.qty - (line.kotSent ?? 0));
     if (unsent <= 0) continue;
     items.push({ name: line.name, qty: unsent, portion: line.portion ?? '', note: (line.note ?? '').trim() });
   }

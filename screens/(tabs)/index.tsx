@@ -1,5 +1,1 @@
-import { NotAvailableYet } from '../../ui/NotAvailableYet';
-
-export default function BillingTab() {
-  return <NotAvailableYet />;
-}
+export { BillingScreen as default } from '../../billing/ui/BillingScreen';
