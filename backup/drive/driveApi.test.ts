@@ -59,6 +59,19 @@ describe('folders', () => {
     expect(moves[0].query.get('removeParents')).toBe(middle.id);
   });
 
+  it('merges a second top-level folder of the same name into the oldest, keeping every file', async () => {
+    const older = drive.addFolder('MAVU Backup', 'root', '2025-01-01T00:00:00.000Z');
+    const newer = drive.addFolder('MAVU Backup', 'root', '2025-06-01T00:00:00.000Z');
+    drive.addFile('mavu-drive-2025-01-02_2100.json', older.id);
+    drive.addFile('mavu-drive-2025-06-02_2100.json', newer.id);
+    expect(await api().ensureFolder('MAVU Backup')).toBe(older.id);
+    expect(drive.childrenOf(older.id).map((f) => f.name).sort()).toEqual([
+      'mavu-drive-2025-01-02_2100.json',
+      'mavu-drive-2025-06-02_2100.json',
+    ]);
+    expect(drive.files.has(newer.id)).toBe(false);
+  });
+
   it('creates a missing child folder inside its parent', async () => {
     const top = drive.addFolder('MAVU Backup');
     const id = await api().ensureChildFolder(top.id, 'photos');

@@ -150,6 +150,26 @@ export function createDriveApi(tokens: TokenSource, http: HttpFn, base: string =
     await call('DELETE', `${FILES}/${encodeURIComponent(fileId)}`, []);
   }
 
+  /** Keeps the first (oldest) folder and moves every file of the others into it. */
+  async function mergeInto(found: DriveFile[]): Promise<string> {
+    const kept = found[0].id;
+    for (const duplicate of found.slice(1)) {
+      // A listing stops at 2000 files, and deleting a folder deletes what is
+      // still in it: list again until the duplicate is empty.
+      for (let files = await list(duplicate.id); files.length > 0; files = await list(duplicate.id)) {
+        for (const file of files) {
+          await call('PATCH', `${FILES}/${encodeURIComponent(file.id)}`, [
+            ['addParents', kept],
+            ['removeParents', duplicate.id],
+            ['fields', 'id'],
+          ]);
+        }
+      }
+      await remove(duplicate.id);
+    }
+    return kept;
+  }
+
   async function uploadParts(folderId: string, name: string, mimeType: string, headers: string[], content: string) {
     const boundary = multipartBoundary();
     const body = multipartBody(boundary, { name, parents: [folderId], mimeType }, headers, content);
@@ -171,12 +191,15 @@ export function createDriveApi(tokens: TokenSource, http: HttpFn, base: string =
       const body = await getJson(FILES, [
         ['q', `name = ${quoteQ(name)} and mimeType = '${FOLDER_TYPE}' and trashed = false`],
         ['fields', 'files(id,name)'],
+        ['orderBy', 'createdTime'],
         ['spaces', 'drive'],
         ['pageSize', '10'],
       ]);
       const found = filesOf(body).map(toDriveFile);
-      if (found.length > 0) return found[0].id;
-      return createFolder(name);
+      if (found.length === 0) return createFolder(name);
+      // Two phones (or two quick first uploads) can each make the top folder;
+      // backups split between them would hide some from the restore list.
+      return mergeInto(found);
     },
 
     async ensureChildFolder(parentId, name) {
@@ -189,18 +212,7 @@ export function createDriveApi(tokens: TokenSource, http: HttpFn, base: string =
       ]);
       const found = filesOf(body).map(toDriveFile);
       if (found.length === 0) return createFolder(name, parentId);
-      const kept = found[0].id;
-      for (const duplicate of found.slice(1)) {
-        for (const file of await list(duplicate.id)) {
-          await call('PATCH', `${FILES}/${encodeURIComponent(file.id)}`, [
-            ['addParents', kept],
-            ['removeParents', duplicate.id],
-            ['fields', 'id'],
-          ]);
-        }
-        await remove(duplicate.id);
-      }
-      return kept;
+      return mergeInto(found);
     },
 
     upload: (folderId, name, text) => uploadParts(folderId, name, 'application/json', [`Content-Type: ${JSON_TYPE}`], text),
