@@ -17,7 +17,7 @@ module.exports = {
       setupFiles: ['<rootDir>/test/setupLogic.ts'],
       // A data test's first case opens SQLite and runs every migration; on a
       // cold cache with the browser tests beside it that alone can pass 5 s.
-      globals: { TIME_LIMIT_MS: 20000 },
+      globals: { TIME_LIMIT_MS: 30000 },
       setupFilesAfterEnv: ['<rootDir>/test/timeLimit.ts'],
     },
     {
@@ -29,10 +29,11 @@ module.exports = {
       testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
       setupFiles: ['<rootDir>/test/setupLogic.ts'],
       // The first render of a screen pulls in and transforms React Native,
-      // the router and the icon fonts: 6 s on a cold cache on a busy machine,
-      // half a second warm. The limit is for that first render, not for a
-      // slow test.
-      globals: { TIME_LIMIT_MS: 30000 },
+      // the router and the icon fonts: 7 s cold against half a second warm
+      // for a plain screen, and 27 s cold against 4 s warm for the theme
+      // gate's tests, which load the app afresh, on a busy machine. The limit
+      // is for that first render, not for a slow test.
+      globals: { TIME_LIMIT_MS: 60000 },
       setupFilesAfterEnv: ['<rootDir>/test/timeLimit.ts'],
     },
   ],
