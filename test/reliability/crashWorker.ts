@@ -76,8 +76,15 @@ async function write(file: string, seedText: string) {
       const victim = await db.get<{ id: number }>('SELECT id FROM bills WHERE deleted_at IS NULL ORDER BY random() LIMIT 1');
       if (!victim) continue;
       say('start delete');
-      await deleteBill(db, victim.id, 'No PIN set');
-      say(`deleted ${victim.id}`);
+      try {
+        await deleteBill(db, victim.id, 'No PIN set');
+        say(`deleted ${victim.id}`);
+      } catch (error) {
+        // The other writer on the file deleted it first; the refusal is the
+        // right answer, anything else is a fault.
+        if ((error as Error).message !== 'This bill is already deleted.') throw error;
+        say('refused');
+      }
     } else if (roll < 0.8) {
       const count = 1 + random.int(5);
       const lines = Array.from({ length: count }, () => {

@@ -1,7 +1,8 @@
 // Pulls the plug on a busy shop, again and again: a child process writes
 // bills, deletes, purchases and imports to a database file and is killed with
 // SIGKILL at a random moment; after every kill the file is opened afresh and
-// the books are checked. Several lanes run side by side, each on its own file.
+// the books are checked. Several lanes run side by side, each on its own file,
+// every second one with two writers on the file at once.
 import { build } from 'esbuild';
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
@@ -98,30 +99,45 @@ interface ChildRun {
 const childEnv = () => ({ ...process.env, NODE_PATH: join(ROOT, 'node_modules') });
 
 /**
- * Runs the bundled script; `killAfterMs`, when given, is counted from the
- * child's line `clockFrom`, or from its start when that is null.
+ * Runs the bundled script, once per list of arguments, all at the same time.
+ * `killAfterMs`, when given, is counted from the moment every child has printed
+ * the line `clockFrom` (from the start when that is null), and then kills them
+ * all at once, as a power cut would.
  */
-function runChild(worker: string, args: string[], killAfterMs?: number, clockFrom: string | null = 'ready'): Promise<ChildRun> {
-  return new Promise((done) => {
-    const child = spawn(process.execPath, [worker, ...args], { env: childEnv(), stdio: ['ignore', 'pipe', 'pipe'] });
-    let out = '';
-    let error = '';
-    let timer: NodeJS.Timeout | undefined;
-    const arm = () => {
-      if (killAfterMs !== undefined && !timer) timer = setTimeout(() => child.kill('SIGKILL'), killAfterMs);
-    };
-    if (clockFrom === null) arm();
-    child.stdout.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      if (clockFrom !== null && out.split('\n').slice(0, -1).includes(clockFrom)) arm();
-    });
-    child.stderr.on('data', (chunk: Buffer) => (error += chunk.toString()));
-    child.on('close', () => {
-      if (timer) clearTimeout(timer);
-      done({ lines: out.split('\n').filter(Boolean), error });
-    });
-  });
+function runChildren(worker: string, argSets: string[][], killAfterMs?: number, clockFrom: string | null = 'ready'): Promise<ChildRun[]> {
+  const children = argSets.map((args) => spawn(process.execPath, [worker, ...args], { env: childEnv(), stdio: ['ignore', 'pipe', 'pipe'] }));
+  let timer: NodeJS.Timeout | undefined;
+  const arm = () => {
+    if (killAfterMs !== undefined && !timer) timer = setTimeout(() => children.forEach((c) => c.kill('SIGKILL')), killAfterMs);
+  };
+  if (clockFrom === null) arm();
+  const clocked = new Set<number>();
+  return Promise.all(
+    children.map(
+      (child, i) =>
+        new Promise<ChildRun>((done) => {
+          let out = '';
+          let error = '';
+          child.stdout.on('data', (chunk: Buffer) => {
+            out += chunk.toString();
+            if (clockFrom !== null && out.split('\n').slice(0, -1).includes(clockFrom)) {
+              clocked.add(i);
+              if (clocked.size === children.length) arm();
+            }
+          });
+          child.stderr.on('data', (chunk: Buffer) => (error += chunk.toString()));
+          child.on('close', () => {
+            // A child that ended by itself must not leave the others running.
+            if (!timer) arm();
+            done({ lines: out.split('\n').filter(Boolean), error });
+          });
+        }),
+    ),
+  ).finally(() => clearTimeout(timer));
 }
+
+const runChild = async (worker: string, args: string[], killAfterMs?: number, clockFrom: string | null = 'ready') =>
+  (await runChildren(worker, [args], killAfterMs, clockFrom))[0];
 
 interface Checked {
   faults: string[];
@@ -133,6 +149,7 @@ interface Checked {
 async function lane(
   worker: string,
   file: string,
+  writers: number,
   random: RandomSource,
   more: () => boolean,
   maxRunMs: number,
@@ -144,12 +161,12 @@ async function lane(
     // Now and then the plug is pulled while the app is still opening the file.
     const early = random.next() < 0.1;
     const killAfter = early ? 20 + random.int(200) : random.int(maxRunMs);
-    const run = await runChild(worker, ['write', file, String(random.int(2 ** 31))], killAfter, early ? null : 'ready');
+    const argSets = Array.from({ length: writers }, () => ['write', file, String(random.int(2 ** 31))]);
+    const runs = await runChildren(worker, argSets, killAfter, early ? null : 'ready');
     result.kills += 1;
-    const last = run.lines[run.lines.length - 1] ?? '';
-    if (last.startsWith('start')) result.killsMidWrite += 1;
-    if (run.error) result.faults.push(`${file}: the writer failed: ${run.error.trim().split('\n')[0]}`);
-    for (const entry of run.lines) {
+    if (runs.some((run) => (run.lines[run.lines.length - 1] ?? '').startsWith('start'))) result.killsMidWrite += 1;
+    for (const run of runs) if (run.error) result.faults.push(`${file}: the writer failed: ${run.error.trim().split('\n')[0]}`);
+    for (const entry of runs.flatMap((run) => run.lines)) {
       const [kind, id] = entry.split(' ');
       if (kind === 'bill') {
         promised.bills.add(Number(id));
@@ -237,7 +254,9 @@ export async function runPowerLoss(options: PowerLossOptions): Promise<PowerLoss
     const more = () => Date.now() - began < opts.budgetMs && started++ < opts.kills && result.faults.length === 0;
     await Promise.all(
       Array.from({ length: opts.lanes }, (_, i) =>
-        lane(worker, join(dir, `shop-${i}.db`), randomSource(random.int(2 ** 31)), more, opts.maxRunMs, result),
+        // Every second file has two writers, as when the background task writes
+        // while the app does.
+        lane(worker, join(dir, `shop-${i}.db`), 1 + (i % 2), randomSource(random.int(2 ** 31)), more, opts.maxRunMs, result),
       ),
     );
     let next = 0;
