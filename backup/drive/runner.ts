@@ -6,6 +6,7 @@ import { useDevice } from '../../data/deviceState';
 import { network } from '../../platform/network';
 import type { NetworkState } from '../../platform/network.types';
 import { withBackupLock } from '../lock';
+import { SCHED_KEYS } from '../schedule/model';
 import { createDriveApi, type DriveApi } from './driveApi';
 import { driveBaseUrl } from './driveBase';
 import { attemptDriveBackup, DRIVE_KEYS, driveConnected, shouldUpload, type DriveReason } from './driveBackup';
@@ -73,8 +74,13 @@ async function driveBackupNow(db: Db, reason: DriveReason): Promise<boolean> {
   if (!patch) return false;
   // Disconnected while the upload ran: its outcome belongs to no account now.
   if (!driveConnected(useDevice.getState().values)) return false;
-  await useDevice.getState().set(db, patch);
-  if (patch[DRIVE_KEYS.pending] !== '0') return false;
+  const good = patch[DRIVE_KEYS.pending] === '0';
+  // Any good upload pays what a scheduled run still owed to Drive, so the
+  // schedule card stops saying it waits and the pass stops retrying.
+  const owedBySchedule = useDevice.getState().values[SCHED_KEYS.drivePending] === '1';
+  const paid: Record<string, string> = good && owedBySchedule ? { [SCHED_KEYS.drivePending]: '0', [SCHED_KEYS.lastDrive]: '1' } : {};
+  await useDevice.getState().set(db, { ...patch, ...paid });
+  if (!good) return false;
   baseline = await changeCount(db);
   return true;
 }
