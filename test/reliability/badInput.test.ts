@@ -3,7 +3,9 @@
 // the owner can read, and nothing that passes is out of shape.
 import * as fc from 'fast-check';
 import { PRODUCT_CSV_HEADERS, parseCsv, parseProductsCsv } from '../../catalogue/productCsv';
+import { importProducts } from '../../catalogue/products';
 import { money, parseNum, round2 } from '../../data/money';
+import { freshDb } from '../fixture';
 
 // Pieces that have broken CSV readers before: quotes, separators, line ends of
 // every kind, the byte-order mark, numbers a spreadsheet writes, and text
@@ -126,4 +128,52 @@ describe('typed numbers', () => {
       { numRuns: 1000 },
     );
   });
+});
+
+describe('any product file the reader accepts', () => {
+  const categoryCell = fc.constantFrom('Rice', 'rice', ' RICE  ', 'Rice\u00a0Dal', 'Uncategorised', 'UNCATEGORISED', '', 'É', 'é', 'ß', 'SS', '\u212a', 'k', 'नमक');
+  const numberCell = fc.constantFrom('', '0', '12.5', '1,250.50', '-1', 'abc', '1e308', '1e309', '0.001');
+  const flagCell = fc.constantFrom('', '1', '0', 'yes', 'No', 'TRUE', 'x');
+  const productFile = fc
+    .array(
+      fc.record({
+        barcode: fc.oneof(fc.constantFrom('123', ' 123 ', '0123', 'ABC', 'abc', '', '8901234567890'), fc.stringMatching(/^[0-9A-Za-z]{1,6}$/)),
+        name: fc.oneof(fc.constantFrom('Tea', 'Rice, 5 kg', '"Gold" Dal', '', '  '), fc.string({ maxLength: 10 })),
+        price: numberCell,
+        stock: numberCell,
+        unit: fc.constantFrom('', 'KG', 'Nos', 'none', 'pc', 'dozen', 'ग्राम'),
+        category: categoryCell,
+        loose: flagCell,
+        track_stock: flagCell,
+        half_price: numberCell,
+      }),
+      { maxLength: 25 },
+    )
+    .map((rows) => {
+      const quote = (s: string) => `"${s.replace(/"/g, '""')}"`;
+      const header = 'barcode,name,price,stock,unit,category,loose,track_stock,half_price';
+      return [header, ...rows.map((r) => Object.values(r).map(quote).join(','))].join('\r\n');
+    });
+
+  it('imports without a database error onto a shop that already has products and categories', async () => {
+    await fc.assert(
+      fc.asyncProperty(productFile, async (text) => {
+        const db = await freshDb();
+        try {
+          await importProducts(db, parseProductsCsv('barcode,name,price,category\n123,Old tea,10,Rice\nABC,Old soap,5,Soaps\n').rows);
+          const { rows } = parseProductsCsv(text);
+          const counts = await importProducts(db, rows);
+          expect(counts.added + counts.updated).toBe(rows.length);
+          const products = await db.all<{ barcode: string | null }>('SELECT barcode FROM products');
+          expect(products).toHaveLength(2 + counts.added);
+          for (const row of rows) expect(products.filter((p) => p.barcode === row.barcode)).toHaveLength(1);
+          const categories = await db.all<{ name: string }>('SELECT name FROM categories');
+          expect(categories.some((c) => c.name.toLowerCase() === 'uncategorised')).toBe(false);
+        } finally {
+          await db.close();
+        }
+      }),
+      { numRuns: 150 },
+    );
+  }, 30000);
 });
