@@ -89,6 +89,10 @@ export async function run(report: Report) {
     const unknown = Array.from({ length: CODES }, (_, i) => makerBarcode(900_000_000 + i));
     await scanFigures(db, report, 'unknown code', unknown, byCode);
 
+    // The first search of a session builds the name search index, where this SQLite has one.
+    const firstStarted = performance.now();
+    await listProducts(db, 'butter', 500);
+    report(`listProducts, first name search of a session (builds the search index, ${PRODUCTS} products)`, performance.now() - firstStarted, 'ms');
     const search = await medianMs(21, () => listProducts(db, 'butter', 500));
     report(`listProducts, name search "butter", limit 500 (${PRODUCTS} products; target under 20)`, search, 'ms');
     within(`listProducts, name search "butter"`, search, SEARCH_TARGET_MS);

@@ -216,6 +216,12 @@ export async function listProducts(
   const where: string[] = [];
   const values: SqlValue[] = [];
   const text = (search ?? '').trim();
+  const narrowed = text !== '' && [...text].length >= TRIGRAM && (await searchIndexReady(db));
+  if (narrowed) {
+    // Only narrows: the LIKE below still decides which rows match.
+    where.push('id IN (SELECT rowid FROM temp.products_search WHERE products_search MATCH ?)');
+    values.push(`"${text.replace(/"/g, '""')}"`);
+  }
   if (text) {
     // Without a \, % or _ in the text there is nothing to escape, and a LIKE
     // without ESCAPE is measurably cheaper over a whole catalogue.
@@ -236,7 +242,73 @@ export async function listProducts(
   }
   values.push(limit);
   const filter = where.length ? `WHERE ${where.join(' AND ')}` : '';
-  return db.all<Product>(`${SELECT_PRODUCT} ${filter} ${LIST_ORDER} LIMIT ?`, values);
+  try {
+    return await db.all<Product>(`${SELECT_PRODUCT} ${filter} ${LIST_ORDER} LIMIT ?`, values);
+  } catch (error) {
+    if (!narrowed) throw error;
+    // The index went away (a transaction that made it was rolled back, say):
+    // search without it now, and build it again at the next search.
+    searchIndexes.delete(db);
+    return listProducts(db, search, limit, lowStock, category);
+  }
+}
+
+/**
+ * A trigram index of the five searched columns, where the SQLite build has
+ * FTS5 (the phone's does; the browser's does not). A LIKE with a leading %
+ * reads every product; the index hands the search only the products holding
+ * every three-letter piece of the text, and the LIKE then decides as before,
+ * so every build gives the same rows. The index folds case more widely than
+ * LIKE (all of Unicode, not A to Z alone), so it can only let through too
+ * many, never too few.
+ *
+ * It lives in the connection's temporary schema: it is not part of the
+ * database file, its schema version or a backup, and is built afresh at the
+ * first search after the database is opened. Temporary triggers keep it in
+ * step with every write made through this connection, which is where the app
+ * writes products.
+ */
+const TRIGRAM = 3;
+const SEARCH_INDEX_SQL = `
+  DROP TRIGGER IF EXISTS temp.products_search_insert;
+  DROP TRIGGER IF EXISTS temp.products_search_update;
+  DROP TRIGGER IF EXISTS temp.products_search_delete;
+  DROP TABLE IF EXISTS temp.products_search;
+  CREATE VIRTUAL TABLE temp.products_search USING fts5(name, barcode, size, color, shade_code, tokenize = 'trigram');
+  INSERT INTO temp.products_search (rowid, name, barcode, size, color, shade_code)
+    SELECT id, name, barcode, size, color, shade_code FROM main.products;
+  CREATE TEMP TRIGGER products_search_insert AFTER INSERT ON main.products BEGIN
+    INSERT INTO temp.products_search (rowid, name, barcode, size, color, shade_code)
+      VALUES (new.id, new.name, new.barcode, new.size, new.color, new.shade_code);
+  END;
+  CREATE TEMP TRIGGER products_search_update AFTER UPDATE OF id, name, barcode, size, color, shade_code ON main.products BEGIN
+    DELETE FROM temp.products_search WHERE rowid = old.id;
+    INSERT INTO temp.products_search (rowid, name, barcode, size, color, shade_code)
+      VALUES (new.id, new.name, new.barcode, new.size, new.color, new.shade_code);
+  END;
+  CREATE TEMP TRIGGER products_search_delete AFTER DELETE ON main.products BEGIN
+    DELETE FROM temp.products_search WHERE rowid = old.id;
+  END;`;
+
+const searchIndexes = new WeakMap<Db, Promise<boolean>>();
+
+/** For tests that compare the search with and without the index. */
+export const searchIndexSeam = { off: new WeakSet<Db>() };
+
+function searchIndexReady(db: Db): Promise<boolean> {
+  if (searchIndexSeam.off.has(db)) return Promise.resolve(false);
+  let ready = searchIndexes.get(db);
+  if (!ready) {
+    ready = db
+      .transaction(async (tx) => {
+        await tx.exec(SEARCH_INDEX_SQL);
+        return true;
+      })
+      // No FTS5 or no trigram tokenizer in this build: the search reads every product, as it always did.
+      .catch(() => false);
+    searchIndexes.set(db, ready);
+  }
+  return ready;
 }
 
 export async function listGridProducts(db: Db): Promise<Product[]> {

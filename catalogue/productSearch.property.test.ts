@@ -1,0 +1,101 @@
+// The name search may be narrowed by a trigram index where SQLite has FTS5.
+// The index only ever hands over candidates: on any catalogue, for any text,
+// the rows must be exactly those of the plain LIKE search, in its order and
+// within its limit, also after products were added, changed and deleted.
+import fc from 'fast-check';
+import type { Db } from '../data/db';
+import { freshDb } from '../test/fixture';
+import { createCategory } from './categories';
+import { deleteProduct, insertProduct, listProducts, searchIndexSeam, updateProduct, type ProductInput } from './products';
+
+const PIECES = ['Amul', 'amul', 'AMUL', 'Butter', 'butter', 'ghee', 'Ghee', '100%', '50_50', 'a\\b', '"x"', 'दूध', 'चाय',
+  'Straße', 'İnci', 'K', 'Kelvin', ' ', '  ', '-', 'bu', 'tt', 'er', '9', '89', '8901'];
+const arbText = fc.array(fc.constantFrom(...PIECES), { minLength: 1, maxLength: 4 }).map((parts) => parts.join(''));
+const arbProduct = fc.record({
+  name: arbText,
+  barcode: fc.oneof(fc.constant(''), fc.integer({ min: 0, max: 999 }).map((n) => `890${n}`), arbText),
+  size: fc.oneof(fc.constant(''), arbText),
+  color: fc.oneof(fc.constant(''), arbText),
+  shade_code: fc.oneof(fc.constant(''), arbText),
+  stock: fc.integer({ min: -2, max: 9 }),
+  withCategory: fc.boolean(),
+});
+const arbSearch = fc.oneof(arbText, fc.string({ maxLength: 6 }), fc.constantFrom('but', 'UTTER', '%', '_', '\\', '"', 'दूध'));
+
+type Drawn = { name: string; barcode: string; size: string; color: string; shade_code: string; stock: number; withCategory: boolean };
+
+async function fill(db: Db, products: Drawn[], category: number, prefix = ''): Promise<number[]> {
+  const ids: number[] = [];
+  const codes = new Set<string>();
+  for (const p of products) {
+    const code = p.barcode.trim() === '' ? '' : prefix + p.barcode;
+    const barcode = code !== '' && !codes.has(code.trim()) ? code : '';
+    codes.add(barcode.trim());
+    const input: ProductInput = {
+      barcode, name: p.name, price: 1, mrp: null, gst_rate: 0, unit: 'pc', stock: p.stock,
+      size: p.size, color: p.color, shade_code: p.shade_code, category_id: p.withCategory ? category : null,
+    };
+    ids.push(await insertProduct(db, input));
+  }
+  return ids;
+}
+
+describe('name search narrowed by the trigram index', () => {
+  it('gives exactly the rows of the plain search, before and after the catalogue changes', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(arbProduct, { minLength: 1, maxLength: 25 }),
+        fc.array(arbSearch, { minLength: 1, maxLength: 5 }),
+        fc.array(arbProduct, { maxLength: 5 }),
+        fc.integer({ min: 1, max: 30 }),
+        async (products, searches, later, limit) => {
+          const db = await freshDb();
+          try {
+            const category = await createCategory(db, 'Dairy');
+            const ids = await fill(db, products, category);
+            const plain = async (text: string, lowStock: boolean, filter: 'all' | 'none' | number) => {
+              searchIndexSeam.off.add(db);
+              try {
+                return await listProducts(db, text, limit, lowStock, filter);
+              } finally {
+                searchIndexSeam.off.delete(db);
+              }
+            };
+            const check = async () => {
+              for (const [i, text] of searches.entries()) {
+                const lowStock = i % 2 === 1;
+                const filter = i % 3 === 0 ? 'all' : i % 3 === 1 ? 'none' : category;
+                const fast = await listProducts(db, text, limit, lowStock, filter);
+                expect(fast.map((p) => p.id)).toEqual((await plain(text, lowStock, filter)).map((p) => p.id));
+              }
+            };
+            await check();
+            // The index exists now: writes must keep it in step.
+            await fill(db, later, category, 'later-');
+            if (ids.length > 1) await deleteProduct(db, ids[0]);
+            const renamed = later[0] ?? products[products.length - 1];
+            await updateProduct(db, ids[ids.length - 1], {
+              barcode: '', name: renamed.color || 'Renamed', price: 2, mrp: null, gst_rate: 0, unit: 'pc', stock: 1, size: renamed.name,
+            });
+            await check();
+          } finally {
+            await db.close();
+          }
+        },
+      ),
+      { numRuns: 120 },
+    );
+  });
+
+  it('uses the index where the SQLite has one, and the same rows come back', async () => {
+    const db = await freshDb();
+    await insertProduct(db, { barcode: '', name: 'Amul Butter 500 g', price: 1, mrp: null, gst_rate: 0, unit: 'pc', stock: 1 });
+    await insertProduct(db, { barcode: '', name: 'Amul Ghee', price: 1, mrp: null, gst_rate: 0, unit: 'pc', stock: 1 });
+    expect((await listProducts(db, 'BUTT')).map((p) => p.name)).toEqual(['Amul Butter 500 g']);
+    const built = await db.all<{ name: string }>("SELECT name FROM temp.sqlite_master WHERE name LIKE 'products_search%' ORDER BY name");
+    expect(built.map((r) => r.name)).toContain('products_search');
+    // Nothing of it is in the database file.
+    expect(await db.all("SELECT name FROM main.sqlite_master WHERE name LIKE 'products_search%'")).toEqual([]);
+    await db.close();
+  });
+});
