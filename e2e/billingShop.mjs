@@ -1,0 +1,100 @@
+// A shop for the billing browser tests: settings and products written
+// straight into the app's own database through the SQLite worker the app
+// runs in the browser, from a page of the app's origin that does not start
+// the app (one worker at a time holds the database file). Setup and the
+// products screens have their own tests; these tests start at the counter.
+import { BASE_URL } from './browser.mjs';
+
+const literal = (value) => {
+  if (value === null || value === undefined) return 'NULL';
+  if (typeof value === 'number') return String(value);
+  return `'${String(value).replace(/'/g, "''")}'`;
+};
+
+export function productSql(products) {
+  return products
+    .map((p) => {
+      const row = { created_at: '2026-01-01T00:00:00.000Z', stock: 20, ...p };
+      const columns = Object.keys(row);
+      return `INSERT INTO products (${columns.join(',')}) VALUES (${columns.map((c) => literal(row[c])).join(',')});`;
+    })
+    .join('\n');
+}
+
+export function settingsSql(settings) {
+  return Object.entries(settings)
+    .map(
+      ([key, value]) =>
+        `INSERT INTO settings (key, value) VALUES (${literal(key)}, ${literal(value)}) ON CONFLICT(key) DO UPDATE SET value = excluded.value;`,
+    )
+    .join('\n');
+}
+
+/** Runs SQL texts on the app's database file; the app must have made it already. */
+export async function runSql(context, texts) {
+  const page = await context.newPage();
+  await page.goto(`${BASE_URL}/metadata.json`);
+  await page.evaluate(async (sources) => {
+    const html = await (await fetch('/')).text();
+    const bundle = html.match(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js/)[0];
+    const workerPath = (await (await fetch(bundle)).text()).match(/\/_expo\/static\/js\/web\/worker-[0-9a-f]+\.js/)[0];
+    for (let attempt = 0; ; attempt++) {
+      const worker = new Worker(workerPath);
+      let next = 0;
+      const call = (type, data) =>
+        new Promise((resolve, reject) => {
+          const id = next++;
+          const listen = (event) => {
+            if (event.data?.id !== id) return;
+            worker.removeEventListener('message', listen);
+            if (event.data.error) reject(new Error(String(event.data.error)));
+            else resolve(event.data.result);
+          };
+          worker.addEventListener('message', listen);
+          worker.postMessage({ type, id, data, isSync: false });
+        });
+      try {
+        await call('open', { nativeDatabaseId: 0, databasePath: 'billing.db', options: {} });
+        for (const source of sources) await call('exec', { nativeDatabaseId: 0, source });
+        await call('close', { nativeDatabaseId: 0 });
+        worker.terminate();
+        return;
+      } catch (error) {
+        worker.terminate();
+        // The closed app's worker may still hold the file for a moment.
+        if (attempt >= 20) throw error;
+        await new Promise((resolve) => setTimeout(resolve, 250));
+      }
+    }
+  }, texts);
+  await page.close();
+}
+
+/**
+ * A fresh browser context whose shop has these settings and products, and a
+ * page of the app open on the billing tab with the camera stand-in in use.
+ */
+export async function openShop(browser, { settings = {}, products = [], path = '/' } = {}) {
+  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+  const first = await context.newPage();
+  await first.goto(`${BASE_URL}/products`);
+  await first.getByText('No products yet').first().waitFor();
+  await first.close();
+  await runSql(context, [settingsSql(settings), productSql(products)].filter((t) => t !== ''));
+
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await page.goto(BASE_URL + path);
+  await page.waitForFunction(() => !!globalThis.__mavuStandIns?.camera);
+  await page.evaluate(() => globalThis.__mavuStandIns.camera.use());
+  return { context, page, errors };
+}
+
+/** Shows a code to the live camera, once the billing tab's camera view is there. */
+export async function feed(page, code) {
+  await page.waitForFunction(() => globalThis.__mavuStandIns.camera.liveViewCount() > 0);
+  await page.evaluate((text) => globalThis.__mavuStandIns.camera.feed(text), code);
+}
+export const button = (page, name) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+export const dialog = (page, title) => page.getByRole('alertdialog', { name: title });
