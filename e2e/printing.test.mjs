@@ -68,6 +68,18 @@ test('choosing the printer and printing the test page sends the test page bytes'
   const image = (await jobs(page))[1];
   assert.ok(image.hex.startsWith('1b 40 1d 76 30 00 48 00 18 00'), image.hex.slice(0, 40));
   assert.ok(image.hex.endsWith('1b 64 03 1d 56 42 00'));
+  // The drawn test page: its bands add up to a page of text, with black dots in it.
+  const bytes = image.hex.split(' ').map((h) => parseInt(h, 16));
+  let rows = 0;
+  let black = 0;
+  for (let at = 2; bytes[at] === 0x1d && bytes[at + 1] === 0x76; ) {
+    const height = bytes[at + 6] + 256 * bytes[at + 7];
+    for (let i = at + 8; i < at + 8 + 72 * height; i++) if (bytes[i]) black++;
+    rows += height;
+    at += 8 + 72 * height;
+  }
+  assert.ok(rows > 400, `${rows} rows`);
+  assert.ok(black > 1000, `${black} bytes with black dots`);
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -6,7 +6,7 @@ import { buildLabelDoc, labelBarcode, labelPrice, labelSize, LABEL_SIZES, needsP
 const product = (over: Partial<Product> = {}): Product => ({
   ...PRODUCT_EXTRA_DEFAULTS,
   id: 7,
-  barcode: '8901234567894',
+  barcode: '8901234567890',
   name: 'Tea',
   price: 120,
   mrp: 130,
@@ -42,7 +42,7 @@ describe('label sizes', () => {
 
 describe('labelBarcode', () => {
   it.each<[string, Partial<Product>, string | null, string | null]>([
-    ['a valid EAN-13 as stored', { barcode: '8901234567894' }, '8901234567894', null],
+    ['a valid EAN-13 as stored', { barcode: '8901234567890' }, '8901234567890', null],
     ['a 12-digit UPC-A code', { barcode: '036000291452' }, '036000291452', null],
     ['other ASCII as Code 128', { barcode: 'SHOP-01' }, 'SHOP-01', null],
     ['no barcode', { barcode: '' }, null, 'This product has no barcode yet.'],
@@ -163,6 +163,6 @@ describe('buildLabelDoc', () => {
   it('never has a feed and carries the barcode at height 56', () => {
     const doc = buildLabelDoc(product(), opts());
     expect(doc.some((b) => b.t === 'feed')).toBe(false);
-    expect(doc.at(-1)).toMatchObject({ t: 'barcode', text: '8901234567894', height: 56 });
+    expect(doc.at(-1)).toMatchObject({ t: 'barcode', text: '8901234567890', height: 56 });
   });
 });
