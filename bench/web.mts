@@ -308,7 +308,14 @@ async function importFigures(browser: Browser) {
   for (const rows of IMPORTS) {
     const floor = await importFloor(browser, rows);
     for (const rate of RATES) {
-      const took = await importThroughTab(browser, rows, rate);
+      let took: { ms: number; trips: number };
+      try {
+        took = await importThroughTab(browser, rows, rate);
+      } catch (error) {
+        if ((error as { name?: string }).name !== 'TimeoutError') throw error;
+        console.log(`web product CSV import, ${rows} rows through the products tab (cpu x${rate}): over ${LONG / 1000} s, stopped`);
+        continue;
+      }
       line(
         `web product CSV import, ${rows} rows through the products tab (cpu x${rate})`,
         took.ms,
