@@ -1,25 +1,33 @@
 // Loading this module defines the scheduled backup task, so the entry loads
 // it before navigation starts.
 import { DATABASE_NAME, initDatabase } from '../data/database';
+import type { Db } from '../data/db';
 import { useDevice } from '../data/deviceState';
 import { backgroundScheduler } from '../platform/backgroundTask';
 import { openDatabase } from '../platform/sqlite';
-import { runScheduledPass } from './scheduledPass';
+import { BACKUP_TASK, runScheduledBackup } from './scheduledPass';
 
-export const BACKUP_TASK = 'mavu-scheduled-backup';
-export const TASK_INTERVAL_MINUTES = 15;
+export { BACKUP_TASK, TASK_INTERVAL_MINUTES } from './scheduledPass';
 
-export async function backupTaskBody(): Promise<boolean> {
+/**
+ * One run of the task: true to report success. The system may run it with
+ * the app closed or beside the running app, so it works on a connection of
+ * its own and closes it on every path.
+ */
+export async function backupTaskBody(open: (name: string) => Promise<Db> = openDatabase): Promise<boolean> {
+  let db: Db | null = null;
   try {
-    // The task runs beside (or without) the app: it gets a connection of its own.
-    const db = await openDatabase(DATABASE_NAME);
+    db = await open(DATABASE_NAME);
     await initDatabase(db);
     await useDevice.getState().load(db);
-    await runScheduledPass(db);
+    await runScheduledBackup(db);
     return true;
   } catch {
     return false;
+  } finally {
+    // A close that fails has nothing left to lose; the outcome stands.
+    await db?.close().catch(() => {});
   }
 }
 
-backgroundScheduler.define(BACKUP_TASK, backupTaskBody);
+backgroundScheduler.define(BACKUP_TASK, () => backupTaskBody());

@@ -40,14 +40,15 @@ async function copyPhotosToDrive(_db: Db, _api: DriveApi, _folderId: string): Pr
 
 let running = false;
 // total_changes() at the last good upload, or at the first run of this
-// process that reached the upload step; unset until then.
-let baseline: number | null = null;
+// process that reached the upload step; unset until then. Counted per
+// connection: the background task's own connection counts its own changes.
+let baselines = new WeakMap<Db, number>();
 let clock: () => Date = () => new Date();
 
 /** For tests: forget the running flag and the change baseline, and read time from the given clock. */
 export function resetDriveRunner(testClock: () => Date = () => new Date()): void {
   running = false;
-  baseline = null;
+  baselines = new WeakMap();
   clock = testClock;
 }
 
@@ -60,7 +61,8 @@ async function driveBackupNow(db: Db, reason: DriveReason): Promise<boolean> {
   const values = useDevice.getState().values;
   if (!driveConnected(values)) return false;
   const count = await changeCount(db);
-  if (baseline === null) baseline = count;
+  const baseline = baselines.get(db) ?? count;
+  baselines.set(db, baseline);
   const patch = await attemptDriveBackup({
     db,
     reason,
@@ -81,7 +83,7 @@ async function driveBackupNow(db: Db, reason: DriveReason): Promise<boolean> {
   const paid: Record<string, string> = good && owedBySchedule ? { [SCHED_KEYS.drivePending]: '0', [SCHED_KEYS.lastDrive]: '1' } : {};
   await useDevice.getState().set(db, { ...patch, ...paid });
   if (!good) return false;
-  baseline = await changeCount(db);
+  baselines.set(db, await changeCount(db));
   return true;
 }
 
@@ -100,7 +102,8 @@ export async function runDriveBackup(db: Db, reason: DriveReason, options: Drive
   running = true;
   try {
     const count = await changeCount(db);
-    const changed = baseline !== null && count > baseline;
+    const baseline = baselines.get(db);
+    const changed = baseline !== undefined && count > baseline;
     if (!shouldUpload(reason, useDevice.getState().values, clock(), changed)) return false;
     if (options.inLock) return await driveBackupNow(db, reason);
     // The decision is taken again inside the lock: a job ahead may have uploaded meanwhile.
