@@ -1,5 +1,1 @@
-import { NotAvailableYet } from '../ui/NotAvailableYet';
-
-export default function DayClosingScreen() {
-  return <NotAvailableYet />;
-}
+export { DayClosingScreen as default } from '../accounts/ui/DayClosingScreen';

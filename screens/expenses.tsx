@@ -1,5 +1,1 @@
-import { NotAvailableYet } from '../ui/NotAvailableYet';
-
-export default function ExpensesScreen() {
-  return <NotAvailableYet />;
-}
+export { ExpensesScreen as default } from '../accounts/ui/ExpensesScreen';
