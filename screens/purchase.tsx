@@ -1,5 +1,1 @@
-import { NotAvailableYet } from '../ui/NotAvailableYet';
-
-export default function PurchaseScreen() {
-  return <NotAvailableYet />;
-}
+export { PurchaseScreen as default } from '../accounts/ui/PurchaseScreen';
