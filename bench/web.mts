@@ -72,8 +72,16 @@ async function freshShop(browser: Browser): Promise<BrowserContext> {
   await countTrips(context);
   const page = await context.newPage();
   await page.goto(`${base}/products`);
-  await page.getByText('0 product(s)').waitFor({ timeout: LONG });
+  // Migrated once the tab shows, or once first-run setup asks for the shop's name.
+  await page.waitForFunction(() => /\b0 product\(s\)/.test(document.body.innerText) || location.pathname.includes('onboarding'), null, {
+    timeout: LONG,
+  });
   await page.close();
+  // A shop with a name and a kind is set up: the app opens on its tabs.
+  await runOnWorker(context, [
+    `INSERT INTO settings (key, value) VALUES ('shop_name', 'Bench Stores'), ('business_type', 'general')
+     ON CONFLICT(key) DO UPDATE SET value = excluded.value;`,
+  ]);
   return context;
 }
 
