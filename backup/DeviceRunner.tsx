@@ -1,17 +1,9 @@
 import { useEffect } from 'react';
 import { usePhotos } from './photos/usePhotos';
 import { useDb } from '../data/DatabaseProvider';
-import type { Db } from '../data/db';
 import { useDevice } from '../data/deviceState';
 import { runStartupLoad } from '../data/startupLoads';
-
-/**
- * Backup work that starts once the device state is in. Backups are not built
- * yet; this is where the folder, Drive and scheduled jobs will be started.
- */
-export function startBackupWork(_db: Db): () => void {
-  return () => {};
-}
+import { startBackupWork } from './backupWork';
 
 /** Draws nothing: loads the device state and starts the backup work. */
 export function DeviceRunner() {

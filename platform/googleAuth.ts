@@ -1,36 +1,49 @@
-import { GoogleSignin } from '@react-native-google-signin/google-signin';
+// The sign-in package is loaded on first use: its native half is looked up
+// the moment the package loads, and the app's start-up (and every test that
+// mounts it) should not depend on Google Play services being there.
+import type { GoogleSignin as GoogleSigninApi } from '@react-native-google-signin/google-signin';
 import type { GoogleAuth } from './googleAuth.types';
+
+let loaded: typeof GoogleSigninApi | null = null;
+
+function google(): typeof GoogleSigninApi {
+  if (!loaded) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    loaded = (require('@react-native-google-signin/google-signin') as typeof import('@react-native-google-signin/google-signin')).GoogleSignin;
+  }
+  return loaded;
+}
 
 export const googleAuth = {
   configure(webClientId) {
-    GoogleSignin.configure({ webClientId, scopes: [] });
+    google().configure({ webClientId, scopes: [] });
   },
   async hasPlayServices() {
-    await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
+    await google().hasPlayServices({ showPlayServicesUpdateDialog: true });
   },
   async signIn() {
-    const result = await GoogleSignin.signIn();
+    const result = await google().signIn();
     if (result.type !== 'success') return null;
     return { email: result.data.user.email, scopes: result.data.scopes ?? [] };
   },
   async addScopes(scopes) {
-    const result = await GoogleSignin.addScopes({ scopes });
+    const result = await google().addScopes({ scopes });
     return result?.type === 'success';
   },
   async signInSilently() {
-    return (await GoogleSignin.signInSilently()).type === 'success';
+    return (await google().signInSilently()).type === 'success';
   },
-  hasCurrentUser: () => GoogleSignin.getCurrentUser() !== null,
+  hasCurrentUser: () => google().getCurrentUser() !== null,
   async getAccessToken() {
-    return (await GoogleSignin.getTokens()).accessToken ?? '';
+    return (await google().getTokens()).accessToken ?? '';
   },
   async clearCachedAccessToken(token) {
-    await GoogleSignin.clearCachedAccessToken(token);
+    await google().clearCachedAccessToken(token);
   },
   async revokeAccess() {
-    await GoogleSignin.revokeAccess();
+    await google().revokeAccess();
   },
   async signOut() {
-    await GoogleSignin.signOut();
+    await google().signOut();
   },
 } satisfies GoogleAuth;

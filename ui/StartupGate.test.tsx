@@ -13,6 +13,8 @@ import { openNodeDatabase } from '../test/sqliteNode';
 import { StartupGate } from './StartupGate';
 
 jest.mock('../platform/sqlite', () => ({ openDatabase: jest.fn() }));
+// The runner watches the network once the device state is in; the test renderer has no NetInfo.
+jest.mock('../platform/network', () => jest.requireActual('../platform/network.web'));
 jest.mock('../platform/splash', () => ({ splash: { hold: jest.fn(async () => {}), hide: jest.fn(async () => {}) } }));
 
 const TABLES = { settings: 'settings (key TEXT PRIMARY KEY, value TEXT)', device: 'device_state (key TEXT PRIMARY KEY, value TEXT)' };
