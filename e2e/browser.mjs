@@ -27,12 +27,58 @@ export async function launchBrowser() {
   });
 }
 
-/** Opens a page of the app in a fresh context (its own browser storage). */
-export async function openApp(browser, path = '/', context) {
+// Browser contexts whose shop has been through first-run setup here.
+const setUpContexts = new WeakSet();
+
+/**
+ * Opens a page of the app in a fresh context (its own browser storage). A new
+ * context first goes through first-run setup as a shop owner would, so the
+ * page opens on a set-up shop; `setUp: false` leaves the shop new, and
+ * `businessType` (a type's label, "General" unless given) picks the kind of shop.
+ */
+export async function openApp(browser, path = '/', context, { setUp = true, businessType } = {}) {
   const ctx = context ?? (await browser.newContext({ viewport: { width: 420, height: 860 } }));
   const page = await ctx.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error));
+  if (setUp && !setUpContexts.has(ctx)) {
+    await page.goto(BASE_URL + '/');
+    await finishSetup(page, { businessType });
+    setUpContexts.add(ctx);
+  }
   await page.goto(BASE_URL + path);
   return { context: ctx, page, errors };
+}
+
+/**
+ * Walks a new shop through first-run setup: a name, a kind of shop and the
+ * owner, every optional step passed by, then "Start billing". Ends on the
+ * billing tab.
+ */
+export async function finishSetup(page, { businessType = 'General', shopName = 'Test Shop' } = {}) {
+  const step = (n) => page.getByLabel(`Step ${n} of 10`, { exact: true });
+  // The shared buttons ignore a press within 600 ms of their last one, as on the phone.
+  const lastPress = new Map();
+  const press = async (name, nextStep) => {
+    // "Get started", "Next" and "Start billing" are one button that changes its title.
+    const which = name === 'Skip' ? 'Skip' : 'main';
+    const wait = 650 - (Date.now() - (lastPress.get(which) ?? 0));
+    if (wait > 0) await page.waitForTimeout(wait);
+    await page.getByRole('button', { name, exact: true }).click();
+    lastPress.set(which, Date.now());
+    if (nextStep) await step(nextStep).waitFor();
+  };
+  await step(1).waitFor();
+  await press('Get started', 2);
+  await page.getByLabel('Business name', { exact: true }).fill(shopName);
+  await page.getByRole('button', { name: `Business type ${businessType}`, exact: true }).click();
+  await press('Next', 3);
+  await page.getByLabel('Owner’s name', { exact: true }).fill('Test Owner');
+  await page.getByLabel('Mobile number', { exact: true }).fill('9876543210');
+  await press('Next', 4);
+  // Next and Skip by turns, so neither waits out its own tap guard.
+  for (const [name, n] of [['Next', 5], ['Skip', 6], ['Next', 7], ['Skip', 8], ['Next', 9], ['Skip', 10]]) await press(name, n);
+  await press('Start billing');
+  await page.waitForURL((url) => url.pathname === '/');
+  await page.getByRole('tab', { name: 'Billing', exact: true }).waitFor();
 }

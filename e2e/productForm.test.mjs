@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { deflateSync } from 'node:zlib';
 import { after, before, test } from 'node:test';
-import { BASE_URL, launchBrowser, openApp } from './browser.mjs';
+import { launchBrowser, openApp } from './browser.mjs';
 
 let browser;
 before(async () => {
@@ -49,62 +49,6 @@ function picture(width = 48, height = 32) {
     chunk('IDAT', pixels),
     chunk('IEND', Buffer.alloc(0)),
   ]);
-}
-
-/**
- * Makes the shop a shop of the given kind, as first-run setup does: the
- * "business_type" setting in the app's own database. Setup has no screens
- * yet, so the row is written through the same SQLite worker the app runs in
- * the browser, from a page of the app's origin that does not start the app
- * (the browser lets one worker at a time hold the database file).
- */
-async function setBusinessType(context, type) {
-  const app = await context.newPage();
-  await app.goto(`${BASE_URL}/products`);
-  // The app has made and migrated its database once its tabs show.
-  await app.getByText('No products yet').waitFor();
-  await app.close();
-
-  const page = await context.newPage();
-  await page.goto(`${BASE_URL}/metadata.json`);
-  await page.evaluate(async (value) => {
-    const html = await (await fetch('/')).text();
-    const bundle = html.match(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js/)[0];
-    const workerPath = (await (await fetch(bundle)).text()).match(/\/_expo\/static\/js\/web\/worker-[0-9a-f]+\.js/)[0];
-    const sql =
-      "INSERT INTO settings (key, value) VALUES ('business_type', ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value";
-    for (let attempt = 0; ; attempt++) {
-      const worker = new Worker(workerPath);
-      let next = 0;
-      const call = (type, data) =>
-        new Promise((resolve, reject) => {
-          const id = next++;
-          const listen = (event) => {
-            if (event.data?.id !== id) return;
-            worker.removeEventListener('message', listen);
-            if (event.data.error) reject(new Error(String(event.data.error)));
-            else resolve(event.data.result);
-          };
-          worker.addEventListener('message', listen);
-          worker.postMessage({ type, id, data, isSync: false });
-        });
-      try {
-        await call('open', { nativeDatabaseId: 0, databasePath: 'billing.db', options: {} });
-        await call('prepare', { nativeDatabaseId: 0, nativeStatementId: 0, source: sql });
-        await call('run', { nativeDatabaseId: 0, nativeStatementId: 0, bindParams: { 0: value }, bindBlobParams: {}, shouldPassAsArray: true });
-        await call('finalize', { nativeDatabaseId: 0, nativeStatementId: 0 });
-        await call('close', { nativeDatabaseId: 0 });
-        worker.terminate();
-        return;
-      } catch (error) {
-        worker.terminate();
-        // The closed app's worker may still hold the file for a moment.
-        if (attempt >= 20) throw error;
-        await new Promise((resolve) => setTimeout(resolve, 250));
-      }
-    }
-  }, type);
-  await page.close();
 }
 
 async function addProductPage(page) {
@@ -167,8 +111,8 @@ test('a product with a generated barcode and a photo is saved, listed and found 
 
 test('a garments shop adds a size to a product, and the new size is listed and found by its barcode', async () => {
   const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
-  await setBusinessType(context, 'garments');
-  const { page, errors } = await openApp(browser, '/products', context);
+  // A garments shop, chosen in first-run setup.
+  const { page, errors } = await openApp(browser, '/products', context, { businessType: 'Garments' });
   await page.getByText('No products yet').waitFor();
   await addProductPage(page);
   assert.equal(await button(page, 'Scan packet').count(), 0);

@@ -32,13 +32,8 @@ function useSetupNeeded(): boolean | null {
   return needsOnboarding(shopName, businessType, values);
 }
 
-// TEMPORARY: off until the setup screen lands.
-export function OnboardingGate() {
-  return null;
-}
-
 /** Sends the user to first-run setup while it is unfinished. */
-export function OnboardingGateLive() {
+export function OnboardingGate() {
   const router = useRouter();
   const path = usePathname();
   const needed = useSetupNeeded() === true;

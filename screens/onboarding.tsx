@@ -1,5 +1,1 @@
-import { NotAvailableYet } from '../ui/NotAvailableYet';
-
-export default function OnboardingScreen() {
-  return <NotAvailableYet />;
-}
+export { OnboardingScreen as default } from '../owner/onboarding/OnboardingScreen';

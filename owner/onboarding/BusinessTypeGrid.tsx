@@ -24,6 +24,7 @@ export function BusinessTypeGrid({ value, onPick }: BusinessTypeGridProps) {
             accessibilityRole="button"
             accessibilityLabel={`Business type ${type.label}`}
             accessibilityState={{ selected: chosen }}
+            aria-selected={chosen}
             onPress={() => onPick(type.value)}
             android_ripple={{ color: c.ripple }}
             style={[

@@ -1,5 +1,1 @@
-import { NotAvailableYet } from '../../ui/NotAvailableYet';
-
-export default function BusinessProfileScreen() {
-  return <NotAvailableYet />;
-}
+export { BusinessProfileScreen as default } from '../../owner/profile/BusinessProfileScreen';
