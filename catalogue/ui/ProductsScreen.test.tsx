@@ -177,6 +177,17 @@ describe('products tab list', () => {
     expect(view.getByLabelText('Star Tea')).toBeTruthy();
   });
 
+  it('says so when a star cannot be saved, and shows the star as stored', async () => {
+    await product({ name: 'Tea' });
+    await mockDb.exec(
+      "CREATE TRIGGER no_stars BEFORE UPDATE OF favorite ON products BEGIN SELECT RAISE(ABORT, 'The phone storage is full.'); END",
+    );
+    const view = await open();
+    fireEvent.press(view.getByLabelText('Star Tea'));
+    await waitFor(() => expect(alerts).toHaveBeenCalledWith('Could not star', 'The phone storage is full.', undefined, undefined));
+    await waitFor(() => expect(view.getByLabelText('Star Tea')).toBeTruthy());
+  });
+
   it('offers the order list only while low-stock rows show and no labels are being chosen', async () => {
     await product({ name: 'Salt', stock: 2 });
     await product({ name: 'Rice', stock: 50 });
