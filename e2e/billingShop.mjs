@@ -3,7 +3,7 @@
 // runs in the browser, from a page of the app's origin that does not start
 // the app (one worker at a time holds the database file). Setup and the
 // products screens have their own tests; these tests start at the counter.
-import { BASE_URL } from './browser.mjs';
+import { BASE_URL, finishSetup } from './browser.mjs';
 
 const literal = (value) => {
   if (value === null || value === undefined) return 'NULL';
@@ -77,10 +77,12 @@ export async function runSql(context, texts) {
 export async function openShop(browser, { settings = {}, products = [], path = '/' } = {}) {
   const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
   const first = await context.newPage();
-  await first.goto(`${BASE_URL}/products`);
-  await first.getByText('No products yet').first().waitFor();
+  await first.goto(`${BASE_URL}/`);
+  // The kind of shop is chosen in first-run setup, as its owner does.
+  const { business_type: type = 'general', ...others } = settings;
+  await finishSetup(first, { businessType: type.charAt(0).toUpperCase() + type.slice(1) });
   await first.close();
-  await runSql(context, [settingsSql(settings), productSql(products)].filter((t) => t !== ''));
+  await runSql(context, [settingsSql(others), productSql(products)].filter((t) => t !== ''));
 
   const page = await context.newPage();
   const errors = [];
