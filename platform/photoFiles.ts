@@ -33,6 +33,23 @@ export const photoFiles = {
     const file = new File(folder(), name);
     if (file.exists) file.delete();
   },
+  async readBase64(name) {
+    return new File(folder(), name).base64();
+  },
+  async writeBase64(name, base64) {
+    const file = new File(folder(), name);
+    if (!file.exists) file.create();
+    file.write(base64, { encoding: 'base64' });
+  },
+  async rename(from, to) {
+    const target = new File(folder(), to);
+    if (target.exists) target.delete();
+    await new File(folder(), from).move(target);
+  },
+  async download(url, name, headers) {
+    // Idempotent: a part file left by an earlier try is simply overwritten.
+    await File.downloadFileAsync(url, new File(folder(), name), { headers, idempotent: true });
+  },
   uri(name) {
     if (!folderUri) {
       const uri = new Directory(Paths.document, FOLDER).uri;

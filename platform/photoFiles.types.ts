@@ -16,4 +16,15 @@ export interface PhotoFiles {
   remove(name: string): Promise<void>;
   /** An address an image view can draw the file from (it need not exist). */
   uri(name: string): string;
+  /** The file's bytes as base64; fails when there is no such file. */
+  readBase64(name: string): Promise<string>;
+  /** Creates or replaces the file with the bytes the base64 text spells. */
+  writeBase64(name: string, base64: string): Promise<void>;
+  /** Gives the file `from` the name `to` inside the folder, replacing a file of that name. */
+  rename(from: string, to: string): Promise<void>;
+  /**
+   * Downloads the address straight into the file `name` with the given
+   * request headers; fails when no answer came or the answer is not a success.
+   */
+  download(url: string, name: string, headers: Record<string, string>): Promise<void>;
 }

@@ -58,6 +58,32 @@ function forget(name: string): void {
   addresses.delete(name);
 }
 
+async function blobToBase64(blob: Blob): Promise<string> {
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  let text = '';
+  // In slices: one call with every byte as an argument overflows the stack.
+  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(text);
+}
+
+function base64ToBlob(base64: string): Blob {
+  const text = atob(base64);
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  return new Blob([bytes], { type: 'image/jpeg' });
+}
+
+async function readBlob(name: string): Promise<Blob> {
+  const value = await run<unknown>('readonly', (store) => store.get(name));
+  if (!(value instanceof Blob)) throw new Error(`The photo ${name} is not kept in this browser.`);
+  return value;
+}
+
+async function store(name: string, blob: Blob): Promise<void> {
+  await run('readwrite', (s) => s.put(blob, name));
+  remember(name, blob);
+}
+
 export const photoFiles = {
   async list() {
     const db = await openStore();
@@ -96,5 +122,22 @@ export const photoFiles = {
   },
   uri(name) {
     return addresses.get(name) ?? '';
+  },
+  async readBase64(name) {
+    return blobToBase64(await readBlob(name));
+  },
+  async writeBase64(name, base64) {
+    await store(name, base64ToBlob(base64));
+  },
+  async rename(from, to) {
+    const blob = await readBlob(from);
+    await store(to, blob);
+    await run('readwrite', (s) => s.delete(from));
+    forget(from);
+  },
+  async download(url, name, headers) {
+    const answer = await fetch(url, { headers });
+    if (!answer.ok) throw new Error(`The download answered ${answer.status}.`);
+    await store(name, await answer.blob());
   },
 } satisfies PhotoFiles;

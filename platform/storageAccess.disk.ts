@@ -7,7 +7,7 @@ import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, wri
 import { join } from 'node:path';
 import type { PickedFile, StorageAccess } from './storageAccess.types';
 
-export type DiskOperation = 'list' | 'createFile' | 'makeFolder' | 'writeText' | 'readText' | 'remove';
+export type DiskOperation = 'list' | 'createFile' | 'makeFolder' | 'writeText' | 'readText' | 'writeBase64' | 'readBase64' | 'remove';
 
 export interface DiskStorage extends StorageAccess {
   /** What the folder picker answers next (an address, or null for backing out). */
@@ -86,6 +86,19 @@ export function diskStorage(): DiskStorage {
       const path = refPath(file);
       if (!existsSync(path)) throw new Error(`FileNotFoundException: ${path} does not exist.`);
       const text = readFileSync(path, 'utf8');
+      return storage.readFilter ? storage.readFilter(file, text) : text;
+    },
+    async writeBase64(file, base64) {
+      check('writeBase64', file);
+      const path = refPath(file);
+      if (!existsSync(path)) throw new Error(`FileNotFoundException: ${path} does not exist.`);
+      writeFileSync(path, Buffer.from(base64, 'base64'));
+    },
+    async readBase64(file) {
+      check('readBase64', file);
+      const path = refPath(file);
+      if (!existsSync(path)) throw new Error(`FileNotFoundException: ${path} does not exist.`);
+      const text = readFileSync(path).toString('base64');
       return storage.readFilter ? storage.readFilter(file, text) : text;
     },
     async remove(file) {

@@ -20,6 +20,8 @@ export const storageAccess = {
   makeFolder: (folder, name) => SAF.makeDirectoryAsync(folder, name),
   writeText: (file, text) => SAF.writeAsStringAsync(file, text),
   readText: (file) => SAF.readAsStringAsync(file),
+  writeBase64: (file, base64) => SAF.writeAsStringAsync(file, base64, { encoding: 'base64' }),
+  readBase64: (file) => SAF.readAsStringAsync(file, { encoding: 'base64' }),
   remove: (file) => deleteAsync(file, { idempotent: true }),
   async pickFile() {
     // Read in place: a copy in the cache would lose the folder the file lies

@@ -26,6 +26,10 @@ export interface StorageAccess {
   /** Replaces the file's content with the text, as UTF-8. */
   writeText(file: string, text: string): Promise<void>;
   readText(file: string): Promise<string>;
+  /** Replaces the file's content with the bytes the base64 text spells. */
+  writeBase64(file: string, base64: string): Promise<void>;
+  /** The file's bytes as base64. */
+  readBase64(file: string): Promise<string>;
   /** Deletes the file; one that is already gone is no error. */
   remove(file: string): Promise<void>;
   /**

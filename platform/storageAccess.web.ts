@@ -26,7 +26,7 @@ interface DirHandle {
 interface FileHandle {
   readonly kind: 'file';
   getFile(): Promise<File>;
-  createWritable(): Promise<{ write(data: string): Promise<void>; close(): Promise<void> }>;
+  createWritable(): Promise<{ write(data: string | Uint8Array): Promise<void>; close(): Promise<void> }>;
 }
 
 type PickerWindow = { showDirectoryPicker?: (options: object) => Promise<DirHandle> };
@@ -183,6 +183,31 @@ export const storageAccess = {
     } catch (error) {
       throw plain(error, name);
     }
+  },
+  async writeBase64(file, base64) {
+    const text = atob(base64);
+    const bytes = new Uint8Array(text.length);
+    for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+    const { dir, name } = await fileHandle(file);
+    try {
+      const writable = await (await dir.getFileHandle(name)).createWritable();
+      await writable.write(bytes);
+      await writable.close();
+    } catch (error) {
+      throw plain(error, name);
+    }
+  },
+  async readBase64(file) {
+    const { dir, name } = await fileHandle(file);
+    let bytes: Uint8Array;
+    try {
+      bytes = new Uint8Array(await (await (await dir.getFileHandle(name)).getFile()).arrayBuffer());
+    } catch (error) {
+      throw plain(error, name);
+    }
+    let text = '';
+    for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    return btoa(text);
   },
   async remove(file) {
     const { dir, name } = await fileHandle(file);

@@ -17,6 +17,8 @@ export interface FakeFile {
   createdTime: string;
   /** Leave the size out of answers, as Drive does for Google documents. */
   noSize?: boolean;
+  /** Binary content: Drive keeps the bytes of a base64 upload, not its text. */
+  bytes?: Buffer;
 }
 
 export interface LoggedRequest {
@@ -104,7 +106,7 @@ function pick(f: FakeFile, fields: string): Record<string, unknown> {
     id: f.id,
     name: f.name,
     createdTime: f.createdTime,
-    ...(f.noSize ? {} : { size: String(Buffer.byteLength(f.content, 'utf8')) }),
+    ...(f.noSize ? {} : { size: String(f.bytes ? f.bytes.length : Buffer.byteLength(f.content, 'utf8')) }),
   };
   const inner = /files\(([^)]*)\)/.exec(fields)?.[1] ?? fields;
   const wanted = inner.split(',').map((s) => s.trim());
@@ -188,14 +190,20 @@ export async function startFakeDrive(): Promise<FakeDrive> {
       send(res, 200, { id: file.id });
     } else if (method === 'POST' && path === '/upload/drive/v3/files') {
       if (query.get('uploadType') !== 'multipart') return send(res, 400, { error: { code: 400, message: 'uploadType' } });
-      const { meta, content } = parseMultipart(String(req.headers['content-type'] ?? ''), req.body);
+      const { meta, content, headers } = parseMultipart(String(req.headers['content-type'] ?? ''), req.body);
       const parents = meta.parents as string[];
       if (!parents.every((p) => files.has(p))) return send(res, 404, { error: { code: 404, message: `File not found: ${parents[0]}.` } });
       const file = add({ name: String(meta.name), mimeType: String(meta.mimeType), parents, content });
+      if (headers.includes('Content-Transfer-Encoding: base64')) file.bytes = Buffer.from(content, 'base64');
       send(res, 200, pick(file, query.get('fields') ?? 'id'));
     } else if (method === 'GET' && id && query.get('alt') === 'media') {
       const file = files.get(id);
       if (!file) return send(res, 404, { error: { code: 404, message: `File not found: ${id}.` } });
+      if (file.bytes) {
+        res.writeHead(200, { 'Content-Type': file.mimeType });
+        res.end(file.bytes);
+        return;
+      }
       send(res, 200, file.content);
     } else if (method === 'DELETE' && id) {
       if (!files.has(id)) return send(res, 404, { error: { code: 404, message: `File not found: ${id}.` } });
