@@ -1,14 +1,26 @@
 // A 60-line receipt, as a busy kirana counter prints it: encoded in text mode, drawn to its 1-bit
-// picture and encoded in image mode, on both paper widths. Node has no Skia or canvas, so the
-// drawing uses the block-glyph painter: the figures cover layout, rasterising the dots and
-// encoding, not the shaping of real glyphs.
+// picture and encoded in image mode, on both paper widths. The drawing is the app's own Skia code
+// running on CanvasKit in Node (as in the browser) with the app font, so glyph shaping is timed
+// too; on a phone Skia runs natively.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { AlphaType, ColorType, ImageFormat, TextAlign } from '@shopify/react-native-skia/lib/module/skia/types';
+import { JsiSkApi } from '@shopify/react-native-skia/lib/module/skia/web';
+import CanvasKitInit from 'canvaskit-wasm/bin/full/canvaskit';
+import { drawWithSkia, fontProvider, type SkiaKit } from '../platform/thermalPrinterSkia';
 import type { Bill, BillItem } from '../billing/bills';
 import { DEFAULT_SETTINGS } from '../data/settings';
-import { bitCanvas, cellPainter } from '../printing/cellPainter';
-import { docFeedLines, docToRenderRequest, encodeImageReceipt, encodeReceipt, toBase64 } from '../printing/escpos';
+import {
+  docFeedLines,
+  docToRenderJson,
+  encodeImageReceipt,
+  encodeReceipt,
+  fromBase64,
+  toBase64,
+  type RenderedImage,
+} from '../printing/escpos';
 import { docToRows, type PaperId, type PrintDoc } from '../printing/printDoc';
 import { buildReceiptDoc } from '../printing/receipt';
-import { layoutRequest, rgbaToBits } from '../printing/renderLayout';
 import type { Report } from './run';
 import { medianMs } from './timing';
 
@@ -62,27 +74,37 @@ function sixtyLineReceipt(): PrintDoc {
   return receiptOf(count);
 }
 
-function draw(doc: PrintDoc, paper: PaperId) {
-  const layout = layoutRequest(docToRenderRequest(doc, paper), cellPainter);
-  const canvas = bitCanvas(layout.width, layout.height);
-  layout.draw(canvas);
-  return { width: layout.width, height: layout.height, bits: rgbaToBits(canvas.rgba, layout.width, layout.height) };
+const modules = join(__dirname, '..', 'node_modules');
+
+async function skia() {
+  const canvasKit = await CanvasKitInit({ locateFile: (file) => join(modules, 'canvaskit-wasm/bin/full', file) });
+  const kit: SkiaKit = { Skia: JsiSkApi(canvasKit), TextAlign, ColorType, AlphaType, ImageFormat };
+  const faces = ['400Regular/Poppins_400Regular.ttf', '700Bold/Poppins_700Bold.ttf'].map((file) =>
+    kit.Skia.Data.fromBytes(new Uint8Array(readFileSync(join(modules, '@expo-google-fonts/poppins', file)))),
+  );
+  return { kit, fonts: fontProvider(kit, faces) };
 }
 
 export async function run(report: Report): Promise<void> {
   const doc = sixtyLineReceipt();
+  const { kit, fonts } = await skia();
+  // What the printer service does with the module's answer: decode the Base64 bits into an image.
+  const draw = (paper: PaperId): RenderedImage => {
+    const drawn = drawWithSkia(kit, fonts, docToRenderJson(doc, paper), false);
+    return { width: drawn.width, height: drawn.height, bits: fromBase64(drawn.bits) };
+  };
   for (const paper of ['58mm', '80mm'] as const) {
     const textMs = await medianMs(50, () => encodeReceipt(docToRows(doc, paper), paper));
     const textBytes = encodeReceipt(docToRows(doc, paper), paper);
     report(`printing: encode a 60-line receipt in text mode, ${paper}`, textMs, 'ms');
     report(`printing: text-mode receipt bytes, ${paper}`, textBytes.length, 'bytes');
 
-    const image = draw(doc, paper);
+    const image = draw(paper);
     const encodeMs = await medianMs(50, () => encodeImageReceipt(image, paper, docFeedLines(doc)));
     report(`printing: encode a 60-line receipt image in image mode, ${paper} (${image.height} rows)`, encodeMs, 'ms');
 
     const drawAndEncodeMs = await medianMs(10, () => {
-      const drawn = draw(doc, paper);
+      const drawn = draw(paper);
       return toBase64(encodeImageReceipt(drawn, paper, docFeedLines(doc)));
     });
     const bytes = encodeImageReceipt(image, paper, docFeedLines(doc));
