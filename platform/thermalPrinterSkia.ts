@@ -12,7 +12,7 @@ import type {
   TextAlign as TextAlignEnum,
 } from '@shopify/react-native-skia';
 import { toBase64, type RenderRequest } from '../printing/escpos';
-import { bitsToRgba, layoutRequest, rgbaToBits, type Painter } from '../printing/renderLayout';
+import { bitsToRgba, layoutToFit, rgbaToBits, type Painter } from '../printing/renderLayout';
 import type { NativeRenderResult } from './thermalPrinter.types';
 
 export type SkiaApi = typeof SkiaValue;
@@ -87,7 +87,7 @@ export function drawWithSkia(
   withPng: boolean,
 ): NativeRenderResult {
   const { Skia, ColorType, AlphaType, ImageFormat } = kit;
-  const layout = layoutRequest(JSON.parse(json) as RenderRequest, skiaPainter(kit, fonts));
+  const layout = layoutToFit(JSON.parse(json) as RenderRequest, skiaPainter(kit, fonts));
   const surface = Skia.Surface.Make(layout.width, layout.height);
   if (!surface) throw new Error('Could not make a drawing surface.');
   const canvas = surface.getCanvas();

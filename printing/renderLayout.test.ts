@@ -3,7 +3,7 @@ import { bitCanvas, cellPainter } from './cellPainter';
 import { docToRenderRequest, encodeImageReceipt, type RenderRequest } from './escpos';
 import type { PrintDoc } from './printDoc';
 import { qrModules } from './qr';
-import { bitsToRgba, layoutRequest, rgbaToBits } from './renderLayout';
+import { bitsToRgba, layoutRequest, layoutToFit, rgbaToBits } from './renderLayout';
 
 function draw(request: RenderRequest) {
   const layout = layoutRequest(request, cellPainter);
@@ -81,6 +81,15 @@ describe('drawing a render request', () => {
     expect(bits.length).toBe(40 * 240);
   });
 
+  it('makes the text of a sticker smaller until it fits its fixed height, and leaves a roll label alone', () => {
+    const rows = Array.from({ length: 7 }, () => ({ t: 'text' as const, text: 'Line', align: 'left' as const }));
+    expect(layoutRequest({ width: 320, rows }, cellPainter).contentHeight).toBe(7 * 31);
+    const sticker = layoutToFit({ width: 320, height: 200, rows }, cellPainter);
+    expect(sticker.height).toBe(200);
+    expect(sticker.contentHeight).toBeLessThanOrEqual(200);
+    expect(layoutToFit({ width: 320, rows }, cellPainter).contentHeight).toBe(7 * 31);
+  });
+
   it('caps a wrapped text at its line limit', () => {
     const long = 'word '.repeat(40);
     const capped = layoutRequest({ width: 384, rows: [{ t: 'text', text: long, align: 'center', maxLines: 2 }] }, cellPainter);
@@ -96,7 +105,7 @@ describe('raster conversion', () => {
     const paint = (x: number, v: number, a = 255) => rgba.set([v, v, v, a], x * 4);
     paint(0, 0);
     paint(7, 100);
-    paint(8, 200);
+    paint(8, 170);
     paint(9, 0, 0); // transparent counts as paper
     paint(15, 0);
     const bits = rgbaToBits(rgba, 16, 1);

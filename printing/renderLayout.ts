@@ -25,6 +25,8 @@ export interface Painter<C> {
 export interface Layout<C> {
   width: number;
   height: number;
+  /** Height of what was placed; above `height` when a fixed-height label cuts it. */
+  contentHeight: number;
   /** Paints black on a canvas already filled white. */
   draw(canvas: C): void;
 }
@@ -35,9 +37,26 @@ const SIDE = 4;
 const PAIR_GAP = 12;
 const INDENT = 24;
 
-const pxOf = (size: string | undefined) => (size === 'large' ? FONT_PX.large : size === 'small' ? FONT_PX.small : FONT_PX.normal);
+/** Text sizes tried, largest first, until a fixed-height label holds all its content. */
+const FIT_SCALES = [1, 0.85, 0.72, 0.62, 0.52];
 
-export function layoutRequest<C>(request: RenderRequest, painter: Painter<C>): Layout<C> {
+/**
+ * The layout, with its text made smaller as far as needed when the request has a fixed height
+ * (a sticker): content that does not fit even at the smallest size is cut at the bottom edge.
+ */
+export function layoutToFit<C>(request: RenderRequest, painter: Painter<C>): Layout<C> {
+  let layout = layoutRequest(request, painter);
+  if (!request.height) return layout;
+  for (const scale of FIT_SCALES.slice(1)) {
+    if (layout.contentHeight <= request.height) break;
+    layout = layoutRequest(request, painter, scale);
+  }
+  return layout;
+}
+
+export function layoutRequest<C>(request: RenderRequest, painter: Painter<C>, scale = 1): Layout<C> {
+  const pxOf = (size: string | undefined) =>
+    Math.round((size === 'large' ? FONT_PX.large : size === 'small' ? FONT_PX.small : FONT_PX.normal) * scale);
   const width = request.width;
   const inner = width - 2 * SIDE;
   const ops: ((canvas: C) => void)[] = [];
@@ -60,10 +79,15 @@ export function layoutRequest<C>(request: RenderRequest, painter: Painter<C>): L
       }
       case 'pair': {
         const style = { px: pxOf(block.size), bold: block.bold ?? false, align: 'left' as const };
-        const right = painter.text(block.right, style, inner);
         const indent = block.indent ? INDENT : 0;
-        const leftWidth = Math.max(inner / 3, inner - indent - right.width - PAIR_GAP);
-        const left = painter.text(block.left, style, leftWidth);
+        let right = painter.text(block.right, style, inner);
+        const leftAlone = painter.text(block.left, style, inner - indent);
+        // Both on one line when they fit; else the value keeps at most half the line and wraps there,
+        // and the label wraps in what is left, so the two never overlap.
+        if (leftAlone.width + PAIR_GAP + right.width > inner - indent && right.width > inner / 2) {
+          right = painter.text(block.right, style, Math.floor(inner / 2));
+        }
+        const left = painter.text(block.left, style, Math.max(1, inner - indent - right.width - PAIR_GAP));
         const height = Math.max(left.height, right.height);
         place(left, SIDE + indent, y);
         // The value stands on the label's last line, as it does in text mode.
@@ -84,7 +108,7 @@ export function layoutRequest<C>(request: RenderRequest, painter: Painter<C>): L
         let height = 0;
         block.cells.forEach((cell, i) => {
           const colWidth = i === 0 ? inner - w * (n - 1) : w;
-          const box = painter.text(cell, { px: FONT_PX.normal, bold: block.bold ?? false, align: 'left' }, inner);
+          const box = painter.text(cell, { px: pxOf(undefined), bold: block.bold ?? false, align: 'left' }, inner);
           place(box, i === 0 ? x : x + colWidth - box.width, y);
           height = Math.max(height, box.height);
           x += colWidth;
@@ -129,7 +153,7 @@ export function layoutRequest<C>(request: RenderRequest, painter: Painter<C>): L
           rect(left + start * module, y + 4, (c - start) * module, block.height);
         }
         y += block.height + 6;
-        const text = painter.text(block.text, { px: FONT_PX.small, bold: false, align: 'center' }, inner);
+        const text = painter.text(block.text, { px: pxOf('small'), bold: false, align: 'center' }, inner);
         place(text, SIDE, y);
         y += text.height;
         break;
@@ -137,17 +161,21 @@ export function layoutRequest<C>(request: RenderRequest, painter: Painter<C>): L
     }
   }
 
-  const height = request.height ? request.height : Math.max(1, Math.ceil(y));
+  const contentHeight = Math.max(1, Math.ceil(y));
   return {
     width,
-    height,
+    height: request.height ? request.height : contentHeight,
+    contentHeight,
     draw(canvas) {
       for (const op of ops) op(canvas);
     },
   };
 }
 
-/** RGBA pixels to the 1-bit raster: a dot prints when it is darker than mid-grey; transparent counts as paper. */
+/**
+ * RGBA pixels to the 1-bit raster; transparent counts as paper. The cut is lighter than mid-grey so
+ * the anti-aliased edges of small label text still print as whole strokes.
+ */
 export function rgbaToBits(rgba: ArrayLike<number>, width: number, height: number): Uint8Array {
   const perRow = width / 8;
   const bits = new Uint8Array(perRow * height);
@@ -156,7 +184,7 @@ export function rgbaToBits(rgba: ArrayLike<number>, width: number, height: numbe
       const i = (y * width + x) * 4;
       const alpha = rgba[i + 3] / 255;
       const luma = (0.299 * rgba[i] + 0.587 * rgba[i + 1] + 0.114 * rgba[i + 2]) * alpha + 255 * (1 - alpha);
-      if (luma < 128) bits[y * perRow + (x >> 3)] |= 0x80 >> (x & 7);
+      if (luma < 160) bits[y * perRow + (x >> 3)] |= 0x80 >> (x & 7);
     }
   }
   return bits;
