@@ -1,32 +1,35 @@
-// The warning at the top of the More screen (and the billing and bills tabs)
-// while a backup is due. The warnings of the automatic folder and Drive
-// backups will stand above the line once those backups exist.
-import { router, useFocusEffect } from 'expo-router';
+// The backup reminder of the billing tab, the bills tab and the More screen
+// (and, without its links, the Backup screen): the folder and Drive warning
+// bars, and a yellow line while the shop has data but no backup of any kind
+// from the last 7 days.
+import { useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { View } from 'react-native';
 import { useDb } from '../data/DatabaseProvider';
 import { useDevice } from '../data/deviceState';
-import { useSettings } from '../data/settings';
-import { Text } from '../ui/text';
-import { useTheme } from '../ui/theme';
-import { useOnce } from '../ui/useOnce';
-import { DRIVE_BACKUP_AT_KEY, FOLDER_BACKUP_AT_KEY, backupReminderText, newestTime, shopHasData } from './reminderRule';
+import { isBackupDue, useSettings } from '../data/settings';
+import { AutoBackupBanner, WarningBar } from './banners';
+import { DriveBanner } from './drive/DriveBanner';
+import { DRIVE_BACKUP_AT_KEY, FOLDER_BACKUP_AT_KEY, newestTime, shopHasData } from './reminderRule';
 
 export interface BackupReminderProps {
-  /**
-   * Whether the folder and Drive banners open the backup screen (on unless
-   * turned off); the reminder line itself always does.
-   */
+  /** Whether the bars open the Backup screen (on unless turned off). */
   linkToSettings?: boolean;
 }
 
-export function BackupReminder(_props: BackupReminderProps) {
+export function reminderText(newestBackupAt: string, hasData: boolean, now: number, link: boolean): string | null {
+  if (!isBackupDue(newestBackupAt, hasData, now)) return null;
+  const why = newestBackupAt ? 'It has been over 7 days since your last backup.' : 'You have not made a backup yet.';
+  return link ? `${why} Tap to back up.` : `${why} Use "Export backup" below.`;
+}
+
+export function BackupReminder({ linkToSettings = true }: BackupReminderProps) {
   const db = useDb();
-  const c = useTheme();
-  const once = useOnce();
   const lastBackupAt = useSettings((s) => s.settings.lastBackupAt);
   const folderAt = useDevice((s) => s.values[FOLDER_BACKUP_AT_KEY]);
   const driveAt = useDevice((s) => s.values[DRIVE_BACKUP_AT_KEY]);
+  // Touched by the runner on each return to the foreground, so a shop that
+  // keeps the app open for days is still reminded.
   const now = useDevice((s) => s.now);
   const [hasData, setHasData] = useState(false);
 
@@ -45,19 +48,12 @@ export function BackupReminder(_props: BackupReminderProps) {
     }, [db]),
   );
 
-  const text = backupReminderText(newestTime([lastBackupAt, folderAt, driveAt]), hasData, now);
-  if (!text) return null;
+  const text = reminderText(newestTime([lastBackupAt, folderAt, driveAt]), hasData, now, linkToSettings);
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={() => once(() => router.push('/config/backup'))}
-      style={[styles.line, { backgroundColor: c.warnBg }]}>
-      <Text style={[styles.text, { color: c.warnText }]}>{text}</Text>
-    </Pressable>
+    <View>
+      <AutoBackupBanner link={linkToSettings} />
+      <DriveBanner link={linkToSettings} />
+      {text ? <WarningBar kind="warn" link={linkToSettings} text={text} /> : null}
+    </View>
   );
 }
-
-const styles = StyleSheet.create({
-  line: { paddingHorizontal: 16, paddingVertical: 12 },
-  text: { fontSize: 14 },
-});

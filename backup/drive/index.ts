@@ -15,3 +15,4 @@ export {
   type DriveReason,
 } from './driveBackup';
 export { driveApi, isOnline, runDriveBackup, watchConnection } from './runner';
+export { signInProblem } from './signInProblem';
