@@ -1,4 +1,6 @@
 // The background backup task must be defined before any screen code runs,
 // so its module loads first.
 import './backup/backgroundTask';
+// Installs the photo copies that the backup task's jobs call.
+import './backup/photos/photoBackup';
 import 'expo-router/entry';

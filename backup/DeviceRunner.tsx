@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
-import { usePhotos } from './photos/usePhotos';
+import { cleanupOrphanPhotos } from './photos/photos';
+import './photos/photoBackup';
 import { useDb } from '../data/DatabaseProvider';
 import { useDevice } from '../data/deviceState';
 import { runStartupLoad } from '../data/startupLoads';
@@ -11,8 +12,9 @@ export function DeviceRunner() {
   useEffect(() => {
     let stop: (() => void) | undefined;
     let cancelled = false;
-    // Photos show only once the folder has been looked at.
-    void usePhotos.getState().refresh();
+    // Part files of a cut-off fetch and photos no product names go first;
+    // the clean-up refreshes the photo list, so photos show from then on.
+    void cleanupOrphanPhotos(db);
     // A failed read keeps the device state unloaded and the splash would stay
     // up; the start-up gate shows the failure instead, and "Try again" runs
     // this again, backup work included.

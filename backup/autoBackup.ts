@@ -9,6 +9,7 @@ import type { StorageAccess } from '../platform/storageAccess.types';
 import { exportBackupText } from './exportBackup';
 import { safFolder, type BackupFolder } from './folder';
 import { withBackupLock } from './lock';
+import { photoJobs } from './photos/jobs';
 import { setProgress } from './progress';
 import { backupsToDelete } from './retention';
 
@@ -210,8 +211,9 @@ export async function runAutoBackupWith(
       async () => {
         const patch = await attemptAutoBackup(db, safFolder(storage, dir), now);
         await useDevice.getState().set(db, patch);
-        // The product photo copies follow a good copy here once they exist.
-        return !patch[AUTO_KEYS.error];
+        if (patch[AUTO_KEYS.error]) return false;
+        await photoJobs.syncPhotosToFolder(db, storage, dir);
+        return true;
       },
       { wait: true },
     );

@@ -9,6 +9,7 @@ import { appState } from '../platform/appState';
 import { runDriveBackup, watchConnection } from './drive/runner';
 import { runAutoBackup } from './folderBackup';
 import { backupsIdle } from './lock';
+import { photoJobs } from './photos/jobs';
 import { scheduleFromState } from './schedule/model';
 import { runScheduledBackup, syncBackupTask } from './scheduledPass';
 
@@ -18,12 +19,9 @@ export const START_BACKUP_DELAY_MS = 8000;
 // that the next occasion meets again, and must not surface as an unhandled one.
 const quietly = (job: Promise<unknown>) => void job.catch(() => {});
 
-/**
- * Where photos that the last restore still owes are fetched again. The photo
- * restore is not built yet; it belongs here, started beside the other jobs.
- */
-function retryOwedPhotos(_db: Db): Promise<void> {
-  return Promise.resolve();
+/** Photos that the last restore still owes are fetched again, beside the other jobs. */
+function retryOwedPhotos(db: Db): Promise<unknown> {
+  return photoJobs.retryOwedPhotos(db);
 }
 
 function onForeground(db: Db): void {

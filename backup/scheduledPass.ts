@@ -12,6 +12,7 @@ import { driveConnected } from './drive/driveBackup';
 import { isOnline, runDriveBackup } from './drive/runner';
 import { safFolder } from './folder';
 import { withBackupLock } from './lock';
+import { photoJobs } from './photos/jobs';
 import { isRunDue, retryPatch, runPatch, scheduleFromState, shouldRetryDrive, type PartResult } from './schedule/model';
 
 export const BACKUP_TASK = 'mavu-scheduled-backup';
@@ -33,11 +34,10 @@ export function resetScheduledPass(testClock: () => Date = () => new Date()): vo
   clock = testClock;
 }
 
-/**
- * Where the product photos are copied after a good folder part. The photo
- * copies are not built yet; they belong here and never throw.
- */
-async function copyPhotosToFolder(_db: Db, _dir: string): Promise<void> {}
+/** The product photos follow a good folder part; the copy never throws. */
+async function copyPhotosToFolder(db: Db, dir: string): Promise<void> {
+  await photoJobs.syncPhotosToFolder(db, storageAccess, dir);
+}
 
 async function pass(db: Db, force: boolean): Promise<PassResult> {
   const device = useDevice.getState();

@@ -6,6 +6,7 @@ import { useDevice } from '../../data/deviceState';
 import { network } from '../../platform/network';
 import type { NetworkState } from '../../platform/network.types';
 import { withBackupLock } from '../lock';
+import { photoJobs } from '../photos/jobs';
 import { SCHED_KEYS } from '../schedule/model';
 import { createDriveApi, type DriveApi } from './driveApi';
 import { driveBaseUrl } from './driveBase';
@@ -31,12 +32,10 @@ export async function isOnline(): Promise<boolean> {
   }
 }
 
-/**
- * Where the product photos go up after a good backup upload. The photo
- * copies to Drive are not built yet; they belong here (they never throw, and
- * a failure would be ignored anyway).
- */
-async function copyPhotosToDrive(_db: Db, _api: DriveApi, _folderId: string): Promise<void> {}
+/** The product photos go up after a good backup upload; the copy never throws. */
+async function copyPhotosToDrive(db: Db, api: DriveApi, folderId: string): Promise<void> {
+  await photoJobs.syncPhotosToDrive(db, api, folderId);
+}
 
 let running = false;
 // total_changes() at the last good upload, or at the first run of this

@@ -2,11 +2,21 @@
 // picker, resizer and folder come in as arguments, so the same steps run on
 // the phone, in the browser and in tests.
 import type { Db } from '../../data/db';
-import { setProductPhoto } from '../../catalogue/products';
+import { productPhotoNames, setProductPhoto } from '../../catalogue/products';
 import type { ImagePickerAdapter, ImageSource } from '../../platform/imagePicker.types';
 import type { ImageResizer } from '../../platform/imageResize.types';
 import type { PhotoFiles } from '../../platform/photoFiles.types';
-import { PHOTO_QUALITIES, isPhotoName, nextQuality, photoName, resizeTarget, type PickedPhoto } from './rules';
+import {
+  PHOTO_QUALITIES,
+  isPartName,
+  isPhotoName,
+  nextQuality,
+  orphanPhotos,
+  photoName,
+  resizeTarget,
+  type LocalPhoto,
+  type PickedPhoto,
+} from './rules';
 
 export interface PhotoPlatform {
   picker: ImagePickerAdapter;
@@ -22,6 +32,22 @@ const PICK_QUALITY = 0.9;
 
 export function createPhotoOps(platform: PhotoPlatform, refresh: () => Promise<void>, clock: () => number = Date.now) {
   const { picker, resizer, files } = platform;
+  // Files a job is writing right now: a photo moved in before its product
+  // row names it, a part file being fetched. The orphan clean-up leaves
+  // them alone, so a clean-up that meets a save or a restore loses nothing.
+  const beingWritten = new Set<string>();
+
+  async function whileWriting<T>(names: readonly string[], job: () => Promise<T>): Promise<T> {
+    for (const name of names) beingWritten.add(name);
+    try {
+      return await job();
+    } finally {
+      for (const name of names) beingWritten.delete(name);
+    }
+  }
+
+  /** Every plain file of the photos folder, part files included. */
+  const localPhotos = (): Promise<LocalPhoto[]> => files.list();
 
   /** Null when the user cancels. */
   async function pickPhoto(source: ImageSource): Promise<PickedPhoto | null> {
@@ -65,8 +91,10 @@ export function createPhotoOps(platform: PhotoPlatform, refresh: () => Promise<v
   async function savePhoto(db: Db, productId: number, picked: PickedPhoto): Promise<string> {
     const shrunk = await shrinkPhoto(picked);
     const name = photoName(productId, clock());
-    await files.moveIn(shrunk.uri, name);
-    const previous = await setProductPhoto(db, productId, name);
+    const previous = await whileWriting([name], async () => {
+      await files.moveIn(shrunk.uri, name);
+      return setProductPhoto(db, productId, name);
+    });
     if (previous !== '' && previous !== name) await deletePhotoFile(previous);
     await refresh();
     return name;
@@ -78,7 +106,47 @@ export function createPhotoOps(platform: PhotoPlatform, refresh: () => Promise<v
     await refresh();
   }
 
-  return { pickPhoto, shrinkPhoto, savePhoto, removePhoto, deletePhotoFile };
+  /**
+   * Removes part files and photos no product names; gives the number of
+   * photos removed, 0 on any failure (what went before it stays gone). The
+   * folder is listed before the product names are read: a photo saved in
+   * between is then named by its product, or still marked as being written.
+   */
+  async function cleanupOrphanPhotos(db: Db): Promise<number> {
+    try {
+      for (const entry of await files.list()) {
+        if (isPartName(entry.name) && !beingWritten.has(entry.name)) await files.remove(entry.name);
+      }
+      const local = (await files.list()).map((e) => e.name);
+      const orphans = orphanPhotos(local, await productPhotoNames(db)).filter((name) => !beingWritten.has(name));
+      for (const name of orphans) await deletePhotoFile(name);
+      await refresh();
+      return orphans.length;
+    } catch {
+      return 0;
+    }
+  }
+
+  /** Count and bytes of the photo files some product names; orphans do not count. */
+  async function photoStats(db: Db): Promise<{ count: number; bytes: number }> {
+    const named = new Set(await productPhotoNames(db));
+    const mine = (await files.list()).filter((e) => named.has(e.name) && isPhotoName(e.name));
+    return { count: mine.length, bytes: mine.reduce((sum, e) => sum + e.size, 0) };
+  }
+
+  return {
+    pickPhoto,
+    shrinkPhoto,
+    savePhoto,
+    removePhoto,
+    deletePhotoFile,
+    cleanupOrphanPhotos,
+    photoStats,
+    localPhotos,
+    whileWriting,
+    files,
+    refresh,
+  };
 }
 
 export type PhotoOps = ReturnType<typeof createPhotoOps>;

@@ -111,6 +111,10 @@ function fakePlatform(sizeAt: (quality: number) => number = () => 40000) {
         folder.delete(name);
       },
       uri: (name) => `file:///photos/${name}`,
+      readBase64: () => Promise.reject(new Error('not used here')),
+      writeBase64: () => Promise.reject(new Error('not used here')),
+      rename: () => Promise.reject(new Error('not used here')),
+      download: () => Promise.reject(new Error('not used here')),
     },
   };
   return {

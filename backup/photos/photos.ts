@@ -5,11 +5,11 @@ import { photoFiles } from '../../platform/photoFiles';
 import { createPhotoOps } from './photoOps';
 import { usePhotos } from './usePhotos';
 
-const ops = createPhotoOps({ picker: imagePicker, resizer: imageResizer, files: photoFiles }, () =>
+export const photoOps = createPhotoOps({ picker: imagePicker, resizer: imageResizer, files: photoFiles }, () =>
   usePhotos.getState().refresh(),
 );
 
-export const { pickPhoto, shrinkPhoto, savePhoto, removePhoto, deletePhotoFile } = ops;
+export const { pickPhoto, shrinkPhoto, savePhoto, removePhoto, deletePhotoFile, cleanupOrphanPhotos, photoStats } = photoOps;
 
 /**
  * The address to draw a photo from, or "" when the name is empty or its file

@@ -72,3 +72,138 @@ export function nextQuality(size: number, quality: number): number | null {
   if (size <= PHOTO_MAX_BYTES) return null;
   return PHOTO_QUALITIES.find((q) => q < quality) ?? null;
 }
+
+/** The most one copy run sends to the backup folder or to Drive; the rest follow in later runs. */
+export const PHOTO_RUN_LIMIT: Readonly<{ files: number; bytes: number }> = Object.freeze({ files: 60, bytes: 6291456 });
+
+const PART = '.part';
+
+/** Where a fetched photo is written until it has passed the completeness test. */
+export function partName(name: string): string {
+  return name + PART;
+}
+
+export function isPartName(name: string): boolean {
+  return name.endsWith(PART);
+}
+
+/** One plain file of the photos folder. */
+export interface LocalPhoto {
+  name: string;
+  /** Bytes; 0 when the platform reports none. */
+  size: number;
+}
+
+const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/**
+ * A JPEG that arrived whole: it starts with FF D8 FF and its last two bytes
+ * are the end marker FF D9. Only the tail is decoded, so a photo of 80 KB
+ * costs a few characters, not a full decode; a download cut short, or an
+ * error page saved in its place, fails.
+ */
+export function isWholeJpegBase64(base64: string): boolean {
+  if (!base64.startsWith('/9j/')) return false;
+  const text = base64.replace(/=+$/, '');
+  const whole = text.length - (text.length % 4);
+  const tail = text.slice(Math.max(0, whole - 8));
+  const bytes: number[] = [];
+  let bits = 0;
+  let buffer = 0;
+  for (const ch of tail) {
+    const value = B64.indexOf(ch);
+    if (value < 0) return false;
+    buffer = (buffer << 6) | value;
+    bits += 6;
+    if (bits >= 8) {
+      bits -= 8;
+      bytes.push((buffer >> bits) & 0xff);
+    }
+  }
+  if (bytes.length < 2) return false;
+  return bytes[bytes.length - 2] === 0xff && bytes[bytes.length - 1] === 0xd9;
+}
+
+/** Photo files on the phone that no product names, in the folder's order. */
+export function orphanPhotos(localNames: readonly string[], productNames: readonly string[]): string[] {
+  const named = new Set(productNames);
+  return localNames.filter((name) => isPhotoName(name) && !named.has(name));
+}
+
+/**
+ * The photos one copy run sends: in the folder's order, those not at the
+ * destination yet, until the next one would pass the file or byte limit.
+ * It stops there rather than looking for a smaller one further on, so the
+ * order of sending stays the folder's.
+ */
+export function photosToSend(
+  local: readonly LocalPhoto[],
+  present: Iterable<string>,
+  limit: { files: number; bytes: number } = PHOTO_RUN_LIMIT,
+): LocalPhoto[] {
+  const there = new Set(present);
+  const taken: LocalPhoto[] = [];
+  let bytes = 0;
+  for (const entry of local) {
+    if (there.has(entry.name) || !isPhotoName(entry.name)) continue;
+    if (taken.length >= limit.files || bytes + entry.size > limit.bytes) break;
+    taken.push(entry);
+    bytes += entry.size;
+  }
+  return taken;
+}
+
+function missingPhotos(productNames: readonly string[], localNames: Iterable<string>): string[] {
+  const local = new Set(localNames);
+  return [...new Set(productNames)].filter((name) => isPhotoName(name) && !local.has(name));
+}
+
+/** The product photos to fetch from a source: named by a product, not on the phone, offered by the source. */
+export function photosToFetch(productNames: readonly string[], localNames: Iterable<string>, sourceNames: Iterable<string>): string[] {
+  const offered = new Set(sourceNames);
+  return missingPhotos(productNames, localNames).filter((name) => offered.has(name));
+}
+
+/** Photo files at a destination that no product names any more. */
+export function photosToPrune(destinationNames: readonly string[], productNames: readonly string[]): string[] {
+  return orphanPhotos(destinationNames, productNames);
+}
+
+/**
+ * What a photo restore left missing. A source whose listing failed (null)
+ * could have held any photo, so every missing one counts as failed and is
+ * tried again; only when every source answered is a photo none offered
+ * "not in the backup", which no retry can mend.
+ */
+export function photoRestoreOutcome(
+  productNames: readonly string[],
+  localNames: Iterable<string>,
+  offers: readonly (readonly string[] | null)[],
+): { failed: string[]; notInBackup: string[] } {
+  const missing = missingPhotos(productNames, localNames);
+  if (offers.some((offer) => offer === null)) return { failed: missing, notInBackup: [] };
+  const offered = new Set(offers.flatMap((offer) => offer ?? []));
+  return { failed: missing.filter((n) => offered.has(n)), notInBackup: missing.filter((n) => !offered.has(n)) };
+}
+
+const plural = (n: number) => (n === 1 ? '' : 's');
+
+/** The photo notice's words for the last restore's counts; "" when there is nothing to tell. */
+export function photoRestoreText(failed: number, notInBackup: number): string {
+  const parts: string[] = [];
+  if (failed > 0) parts.push(`${failed} product photo${plural(failed)} couldn't be restored.`);
+  if (notInBackup > 0) {
+    parts.push(
+      notInBackup === 1
+        ? `${notInBackup} photo was not in the backup; that product shows without a photo.`
+        : `${notInBackup} photos were not in the backup; those products show without a photo.`,
+    );
+  }
+  return parts.join(' ');
+}
+
+export function photoStatsText(count: number, bytes: number): string {
+  if (count === 0) return 'No product photos';
+  const size = bytes >= 1048576 ? `${(bytes / 1048576).toFixed(1)} MB` : `${Math.max(1, Math.round(bytes / 1024))} KB`;
+  return `${count} product photo${plural(count)} · ${size}`;
+}
