@@ -1,5 +1,1 @@
-import { NotAvailableYet } from '../ui/NotAvailableYet';
-
-export default function ReportsScreen() {
-  return <NotAvailableYet />;
-}
+export { ReportsScreen as default } from '../accounts/analytics/ReportsScreen';
