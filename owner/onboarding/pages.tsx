@@ -70,6 +70,8 @@ export function StepPage({ id, ctx }: { id: StepId; ctx: SetupContext }) {
 
 const RESTORE_DRIVE = 'Restore from Google Drive';
 const RESTORE_FILE = 'Restore from a backup file';
+const DRIVE_LIST_MISSING =
+  'Restoring from Google Drive is not available in this version of the app. Restore from a backup file instead.';
 
 function WelcomePage({ ctx }: { ctx: SetupContext }) {
   const c = useTheme();
@@ -105,6 +107,7 @@ function WelcomePage({ ctx }: { ctx: SetupContext }) {
         </Text>
         <Text style={{ color: c.muted }}>Restore your backup and skip the setup.</Text>
         {restoreButton(RESTORE_DRIVE, 'mc:google-drive', async () => {
+          if (!setupServices.DriveList) throw new Error(DRIVE_LIST_MISSING);
           if (await ctx.signIn()) ctx.openDriveList();
         })}
         {restoreButton(RESTORE_FILE, 'mc:file-outline', async () => ctx.openFileSheet())}

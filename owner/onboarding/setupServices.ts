@@ -1,8 +1,8 @@
 // What setup uses of the Drive backup and the photo restore, in one place so
-// the screen does not change when those arrive. Until this build has them,
-// each says so in a sentence rather than pretending to work.
+// the screen does not change when the Drive list and the photo restore arrive.
 import type { ComponentType } from 'react';
 import type { BackupCheck } from '../../backup/document';
+import { connectGoogle, runDriveBackup } from '../../backup/drive';
 import type { Db } from '../../data/db';
 
 export interface DriveListProps {
@@ -23,11 +23,12 @@ export interface SetupServices {
   startPhotoRestore(db: Db): void;
 }
 
-export const DRIVE_NOT_IN_BUILD = 'Google Drive is not available in this version of the app. Use a backup file instead.';
-
 export const setupServices: SetupServices = {
-  connectGoogle: () => Promise.reject(new Error(DRIVE_NOT_IN_BUILD)),
-  startDriveBackup: () => {},
+  connectGoogle,
+  startDriveBackup: (db) => {
+    // Its failures are stored in the device state and shown by the Drive warning bar.
+    runDriveBackup(db, 'manual').catch(() => {});
+  },
   DriveList: null,
   startPhotoRestore: () => {},
 };
