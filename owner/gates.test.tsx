@@ -74,35 +74,35 @@ afterEach(async () => {
 
 describe('the onboarding gate', () => {
   it('moves a fresh install to setup once both stores have loaded, and not before', async () => {
-    await renderApp('/');
+    const app = await renderApp('/');
     await act(async () => {
       await useSettings.getState().load(mockDb);
     });
     await settle();
     expect(screen.getByText('Billing page')).toBeTruthy();
     await loadStores();
-    expect(screen).toHavePathname('/onboarding');
+    expect(app.getPathname()).toBe('/onboarding');
     // A new install records the release notes' version without showing them.
     expect(useDevice.getState().values.whats_new_seen).toBe(CURRENT_VERSION);
   });
 
   it('lets the product form through during setup and brings any other route back', async () => {
-    await renderApp('/');
+    const app = await renderApp('/');
     await loadStores();
     await act(async () => router.push('/product-form'));
     await settle();
-    expect(screen).toHavePathname('/product-form');
+    expect(app.getPathname()).toBe('/product-form');
     await act(async () => router.push('/config/business'));
     await settle();
-    expect(screen).toHavePathname('/onboarding');
+    expect(app.getPathname()).toBe('/onboarding');
   });
 
   it('never acts once setup is finished, even on a shop without a name', async () => {
     await useDevice.getState().set(mockDb, { onboarding_done: '1', whats_new_seen: CURRENT_VERSION });
     await saveSettings(mockDb, { businessType: 'general' });
-    await renderApp('/');
+    const app = await renderApp('/');
     await loadStores();
-    expect(screen).toHavePathname('/');
+    expect(app.getPathname()).toBe('/');
   });
 });
 
@@ -110,9 +110,9 @@ describe('the business-type picker', () => {
   it('asks a named shop without a type and goes once Kirana is picked', async () => {
     await saveSettings(mockDb, { shopName: 'Ram Stores' });
     await useDevice.getState().set(mockDb, { whats_new_seen: CURRENT_VERSION });
-    await renderApp('/');
+    const app = await renderApp('/');
     await loadStores();
-    expect(screen).toHavePathname('/');
+    expect(app.getPathname()).toBe('/');
     expect(screen.getByText('What kind of business?')).toBeTruthy();
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Business type Kirana' }));
@@ -124,10 +124,10 @@ describe('the business-type picker', () => {
   it('stays away while setup is under way, even for a named shop without a type', async () => {
     await saveSettings(mockDb, { shopName: 'Ram Stores' });
     await useDevice.getState().set(mockDb, { onboarding_step: '2' });
-    await renderApp('/');
+    const app = await renderApp('/');
     await loadStores();
     expect(screen.queryByText('What kind of business?')).toBeNull();
-    expect(screen).toHavePathname('/onboarding');
+    expect(app.getPathname()).toBe('/onboarding');
   });
 });
 
@@ -135,17 +135,17 @@ describe('the what’s-new gate', () => {
   it('opens the notes once after an update on a set-up shop', async () => {
     await saveSettings(mockDb, { shopName: 'Ram Stores', businessType: 'general' });
     await useDevice.getState().set(mockDb, { onboarding_done: '1', whats_new_seen: '1.13.0' });
-    const first = await renderApp('/');
+    let app = await renderApp('/');
     await loadStores();
-    expect(screen).toHavePathname('/whats-new');
+    expect(app.getPathname()).toBe('/whats-new');
     expect(useDevice.getState().values.whats_new_seen).toBe(CURRENT_VERSION);
-    first.unmount();
+    app.unmount();
 
     // The next start, with the version recorded, stays on billing.
     useDevice.getState().reset();
     useSettings.getState().reset();
-    await renderApp('/');
+    app = await renderApp('/');
     await loadStores();
-    expect(screen).toHavePathname('/');
+    expect(app.getPathname()).toBe('/');
   });
 });

@@ -1,0 +1,133 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { BASE_URL, launchBrowser, openApp } from './browser.mjs';
+
+let browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+const button = (page, name) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+const field = (page, label) => page.getByLabel(label, { exact: true }).filter({ visible: true });
+const pause = (page) => page.waitForTimeout(700);
+
+/** The field's text once the screen has drawn it from the loaded settings. */
+async function settledValue(locator, expected) {
+  for (let i = 0; i < 50; i++) {
+    if ((await locator.inputValue()) === expected) return expected;
+    await locator.page().waitForTimeout(100);
+  }
+  return locator.inputValue();
+}
+
+/**
+ * Runs one statement on the shop database from a page of the app's origin
+ * that does not start the app (one worker at a time may hold the file).
+ * Here it stands in for an older build having recorded its own version.
+ */
+async function sqlOnShopDb(context, sql) {
+  const page = await context.newPage();
+  await page.goto(`${BASE_URL}/metadata.json`);
+  await page.evaluate(async (sql) => {
+    const html = await (await fetch('/')).text();
+    const bundle = html.match(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js/)[0];
+    const workerPath = (await (await fetch(bundle)).text()).match(/\/_expo\/static\/js\/web\/worker-[0-9a-f]+\.js/)[0];
+    for (let attempt = 0; ; attempt++) {
+      const worker = new Worker(workerPath);
+      let next = 0;
+      const call = (type, data) =>
+        new Promise((resolve, reject) => {
+          const id = next++;
+          const listen = (event) => {
+            if (event.data?.id !== id) return;
+            worker.removeEventListener('message', listen);
+            if (event.data.error) reject(new Error(String(event.data.error)));
+            else resolve(event.data.result);
+          };
+          worker.addEventListener('message', listen);
+          worker.postMessage({ type, id, data, isSync: false });
+        });
+      try {
+        await call('open', { nativeDatabaseId: 0, databasePath: 'billing.db', options: {} });
+        await call('prepare', { nativeDatabaseId: 0, nativeStatementId: 0, source: sql });
+        await call('run', { nativeDatabaseId: 0, nativeStatementId: 0, bindParams: {}, bindBlobParams: {}, shouldPassAsArray: true });
+        await call('finalize', { nativeDatabaseId: 0, nativeStatementId: 0 });
+        await call('close', { nativeDatabaseId: 0 });
+        worker.terminate();
+        return;
+      } catch (error) {
+        worker.terminate();
+        // The closed app's worker may still hold the file for a moment.
+        if (attempt >= 20) throw error;
+        await new Promise((resolve) => setTimeout(resolve, 250));
+      }
+    }
+  }, sql);
+  await page.close();
+}
+
+test('the business profile saves its details, says when they are saved and changes the type at once', async () => {
+  const { page, context, errors } = await openApp(browser, '/config/business');
+  const name = field(page, 'Business Name');
+  assert.equal(await settledValue(name, 'Test Shop'), 'Test Shop');
+  await button(page, 'Saved').waitFor();
+  assert.equal(await button(page, 'Saved').getAttribute('aria-disabled'), 'true');
+
+  await name.fill('Test Shop!');
+  await button(page, 'Save business profile').waitFor();
+  await name.fill('Test Shop');
+  await button(page, 'Saved').waitFor();
+
+  const upi = field(page, 'UPI ID (adds a pay-by-QR code to bills)');
+  await upi.fill('testshop');
+  await page.getByText('A UPI ID looks like name@bank.').waitFor();
+  assert.equal(await button(page, 'Save business profile').getAttribute('aria-disabled'), 'true');
+  await upi.fill('testshop@okaxis');
+  assert.equal(await page.getByText('A UPI ID looks like name@bank.').count(), 0);
+
+  await name.fill('  Sharma Sweets  ');
+  await field(page, 'GSTIN').fill('03abcde1234f1z5');
+  // A type picked now is saved at once and leaves the unsaved edits alone.
+  await button(page, 'Business type Sweets').click();
+  await page.waitForFunction(() => document.querySelector('[aria-label="Business type Sweets"]')?.getAttribute('aria-selected') === 'true');
+  assert.equal(await name.inputValue(), '  Sharma Sweets  ');
+  await button(page, 'Save business profile').click();
+  await button(page, 'Saved').waitFor();
+  assert.equal(await name.inputValue(), 'Sharma Sweets');
+  assert.equal(await field(page, 'GSTIN').inputValue(), '03ABCDE1234F1Z5');
+
+  await page.reload();
+  assert.equal(await settledValue(field(page, 'Business Name'), 'Sharma Sweets'), 'Sharma Sweets');
+  assert.equal(await settledValue(field(page, 'UPI ID (adds a pay-by-QR code to bills)'), 'testshop@okaxis'), 'testshop@okaxis');
+  assert.equal(await button(page, 'Business type Sweets').getAttribute('aria-selected'), 'true');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('after an update the release notes open once, and not again at the next start', async () => {
+  const first = await openApp(browser, '/');
+  await first.page.getByRole('tab', { name: 'Billing', exact: true }).waitFor();
+  assert.equal(await first.page.getByText('Version 1.14.4').count(), 0, 'a new install records the version silently');
+  await first.page.close();
+  await sqlOnShopDb(first.context, "UPDATE device_state SET value = '1.13.0' WHERE key = 'whats_new_seen'");
+
+  const { page, context, errors } = await openApp(browser, '/', first.context);
+  await page.waitForURL((url) => url.pathname === '/whats-new');
+  await page.getByText('Version 1.14.4 · new').waitFor();
+  await page.getByText('Version 1.3.0', { exact: true }).waitFor({ state: 'attached' });
+  assert.equal(await page.getByText(/ · new$/).count(), 1);
+  await pause(page);
+  await button(page, 'OK').click();
+  await page.waitForURL((url) => url.pathname === '/');
+  await page.getByRole('tab', { name: 'Billing', exact: true }).waitFor();
+
+  await page.reload();
+  await page.getByRole('tab', { name: 'Billing', exact: true }).waitFor();
+  await page.waitForTimeout(1000);
+  assert.equal(new URL(page.url()).pathname, '/');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
