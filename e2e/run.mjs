@@ -1,7 +1,8 @@
 // Builds the web app, serves it on a free local port and runs every
 // e2e/*.test.mjs against it with node's test runner.
 import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
+import { finished } from 'node:stream/promises';
 import { run } from 'node:test';
 import { spec } from 'node:test/reporters';
 import { fileURLToPath } from 'node:url';
@@ -36,12 +37,21 @@ stream.on('test:pass', (event) => {
   if (event.skip || event.todo) skipped++;
   else passed++;
 });
+const failures = [];
 stream.on('test:fail', (event) => {
-  if (event.details?.type !== 'suite') failed++;
+  if (event.details?.type === 'suite') return;
+  failed++;
+  const error = event.details?.error;
+  const reason = error?.cause?.message ?? error?.message ?? String(error ?? '');
+  failures.push(`${event.name}${event.file ? ` (${relative(here, event.file)})` : ''}: ${reason.split('\n')[0]}`);
 });
-stream.compose(spec).pipe(process.stdout);
-await new Promise((resolve) => stream.once('end', resolve));
+// Waits for the reporter, not only the run: exiting when the run ends cut off
+// the reporter's closing list of failures, so a red run did not say what failed.
+const report = stream.compose(spec);
+report.pipe(process.stdout);
+await finished(report);
 server.close();
+if (failures.length > 0) console.log(`\nFailed browser tests:\n${failures.map((f) => `  ${f}`).join('\n')}`);
 
 mkdirSync(join(here, '..', 'test-results'), { recursive: true });
 writeFileSync(join(here, '..', 'test-results', 'e2e.json'), JSON.stringify({ passed, failed, skipped }));
