@@ -457,9 +457,14 @@ export async function importProducts(
 
     const total = additions.length + changes.size;
     let written = 0;
+    let lastPercent = 0;
     const progressed = (count: number) => {
       written += count;
-      if (written < total) onProgress?.(Math.floor((rows.length * written) / total), rows.length);
+      // At most once per percent: every report redraws the screen that shows it.
+      const percent = Math.floor((100 * written) / total);
+      if (written >= total || percent === lastPercent) return;
+      lastPercent = percent;
+      onProgress?.(Math.floor((rows.length * written) / total), rows.length);
     };
     await insertProducts(tx, additions, now.toISOString(), progressed);
     await updateProducts(tx, changes, progressed);

@@ -307,7 +307,10 @@ export function ProductsScreen() {
         contentContainerStyle={styles.list}
         initialNumToRender={8}
         maxToRenderPerBatch={8}
-        windowSize={7}
+        // Two screens above and below the visible one: each new answer to a
+        // search redraws only the cards kept around, and a fling still finds
+        // them drawn.
+        windowSize={5}
         getItemLayout={getItemLayout}
         ListHeaderComponent={
           <View style={styles.header} onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
