@@ -1,7 +1,7 @@
 import { startFakeDrive, type FakeDrive } from '../../test/fakeDrive';
 import { createDriveApi, driveMediaUrl, multipartBoundary, type TokenSource } from './driveApi';
 import { DriveError } from './DriveError';
-import { fetchHttp, NO_ANSWER } from './http';
+import { fetchHttp, NO_ANSWER, NOT_REACHED } from './http';
 
 let drive: FakeDrive;
 let refreshed: string[];
@@ -164,9 +164,13 @@ describe('failures', () => {
     expect(error).toMatchObject({ status: 404, isNotFound: true, message: 'File not found: gone.' });
   });
 
-  it('passes a dropped connection through as the platform’s error', async () => {
+  it('reports a dropped connection in a sentence, not as a Drive answer', async () => {
     drive.failNext({ kind: 'drop' });
-    await expect(api().list('x')).rejects.not.toBeInstanceOf(DriveError);
+    const error = await api()
+      .list('x')
+      .catch((e: unknown) => e);
+    expect(error).not.toBeInstanceOf(DriveError);
+    expect(error).toHaveProperty('message', NOT_REACHED);
   });
 
   it('gives up on an answer that does not come in time', async () => {

@@ -10,6 +10,8 @@ import type { HttpFn } from './driveApi';
 export const DRIVE_ANSWER_MS = 120000;
 
 export const NO_ANSWER = 'Google Drive did not answer in time.';
+/** fetch's own words for a dropped or refused connection ("fetch failed", "Network request failed") say little. */
+export const NOT_REACHED = 'Could not reach Google Drive. Check the internet connection.';
 
 export function fetchHttp(timeoutMs: number = DRIVE_ANSWER_MS): HttpFn {
   return async (url, request) => {
@@ -24,8 +26,7 @@ export function fetchHttp(timeoutMs: number = DRIVE_ANSWER_MS): HttpFn {
       const text = await answer.text();
       return { status: answer.status, ok: answer.ok, text };
     } catch (error) {
-      if (timedOut) throw new Error(NO_ANSWER);
-      throw error;
+      throw new Error(timedOut ? NO_ANSWER : NOT_REACHED, { cause: error });
     } finally {
       clearTimeout(timer);
     }

@@ -141,7 +141,7 @@ describe('failures become state', () => {
     for (let d = 1; d <= 10; d++) drive.addFile(driveBackupName(new Date(2026, 2, d, 21)), folder.id);
     drive.failNext({ kind: 'drop' }, (r) => r.path.startsWith('/upload'));
     expect(await runDriveBackup(db, 'manual')).toBe(false);
-    expect(values().drive_error).not.toBe('');
+    expect(values().drive_error).toBe('Could not reach Google Drive. Check the internet connection.');
     expect(values().drive_pending).toBe('1');
     expect(backupsIn(folder.id)).toHaveLength(10);
     expect(drive.requests.some((r) => r.method === 'DELETE')).toBe(false);
