@@ -105,3 +105,88 @@ export async function seedCatalogue(db: Db, options: SeedOptions): Promise<Seede
   });
   return result;
 }
+
+export interface SalesHistoryOptions {
+  products: number;
+  bills: number;
+  linesPerBill: number;
+  expenses: number;
+  customers: number;
+  /** The history runs evenly from `from` to `to`. */
+  from: Date;
+  to: Date;
+  seed?: number;
+}
+
+/**
+ * A shop's trading history written straight through the raw driver, for the
+ * analytics benchmark: at that size the app's own writes would take minutes.
+ * Most lines carry a cost price; some lines have no product, some bills are
+ * part paid or on credit to a customer, one in a hundred is deleted.
+ */
+export function seedSalesHistory(raw: import('better-sqlite3').Database, options: SalesHistoryOptions): void {
+  const next = random(options.seed ?? 11);
+  const span = options.to.getTime() - options.from.getTime();
+  const at = (i: number, count: number) => new Date(options.from.getTime() + Math.floor((i * span) / count)).toISOString();
+  const category = raw.prepare('INSERT INTO categories (name) VALUES (?)');
+  const product = raw.prepare(
+    `INSERT INTO products (barcode, name, price, mrp, gst_rate, unit, stock, created_at, cost_price, category_id)
+     VALUES (?, ?, ?, NULL, ?, 'pc', ?, ?, ?, ?)`,
+  );
+  const customer = raw.prepare('INSERT INTO customers (name, phone, opening_balance, created_at) VALUES (?, ?, ?, ?)');
+  const bill = raw.prepare(
+    `INSERT INTO bills (bill_no, created_at, subtotal, tax, total, payment_mode, customer_id, paid_amount, deleted_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const line = raw.prepare(
+    'INSERT INTO bill_items (bill_id, product_id, name, qty, price, line_total, cost_price) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
+  const expense = raw.prepare('INSERT INTO expenses (category, amount, note, mode, created_at) VALUES (?, ?, ?, ?, ?)');
+  const purchase = raw.prepare('INSERT INTO purchases (supplier_id, created_at, total, paid_amount, note) VALUES (NULL, ?, ?, NULL, ?)');
+  const expenseCategories = ['Rent', 'Electricity', 'Salary', 'Tea / snacks', 'Transport', 'Other'];
+  const prices: number[] = [];
+  const costs: (number | null)[] = [];
+  raw.transaction(() => {
+    for (let c = 1; c <= 40; c++) category.run(`Category ${c}`);
+    const created = options.from.toISOString();
+    for (let p = 1; p <= options.products; p++) {
+      const price = Math.round(10 + next() * 49000) / 100;
+      const cost = next() < 0.9 ? Math.round(price * 70) / 100 : null;
+      prices.push(price);
+      costs.push(cost);
+      product.run(makerBarcode(p), `${BRANDS[p % BRANDS.length]} ${ITEMS[p % ITEMS.length]} ${p}`, price, 0, Math.floor(next() * 200) - 5, created, cost, next() < 0.9 ? 1 + (p % 40) : null);
+    }
+    for (let c = 1; c <= options.customers; c++) customer.run(`Customer ${c}`, String(9_000_000_000 + c), c % 9 === 0 ? 150 : 0, created);
+    let lineNo = 0;
+    for (let b = 1; b <= options.bills; b++) {
+      const when = at(b, options.bills);
+      const items: [number | null, string, number, number, number | null][] = [];
+      let total = 0;
+      for (let l = 0; l < options.linesPerBill; l++) {
+        lineNo += 1;
+        // One line in fifty has no product, as a packing charge.
+        const id = lineNo % 50 === 0 ? null : 1 + Math.floor(next() * options.products);
+        const qty = 1 + Math.floor(next() * 3);
+        const price = id === null ? 10 : prices[id - 1];
+        const lineTotal = Math.round(qty * price * 100) / 100;
+        total += lineTotal;
+        items.push([id, id === null ? 'Packing charge' : `Item ${id}`, qty, lineTotal, id === null ? null : costs[id - 1]]);
+      }
+      total = Math.round(total * 100) / 100;
+      const credit = b % 6 === 0;
+      const customerId = credit ? 1 + (b % options.customers) : null;
+      const paid = credit ? (b % 12 === 0 ? 0 : Math.floor(total / 2)) : null;
+      const mode = credit && paid === 0 ? 'Udhaar' : ['Cash', 'UPI', 'Card'][b % 3];
+      const id = Number(
+        bill.run(b, when, total, Math.round(total * 5) / 100, total, mode, customerId, paid, b % 100 === 0 ? when : null).lastInsertRowid,
+      );
+      for (const [productId, name, qty, lineTotal, cost] of items) {
+        line.run(id, productId, name, qty, lineTotal / qty, lineTotal, cost);
+      }
+    }
+    for (let e = 1; e <= options.expenses; e++) {
+      expense.run(expenseCategories[e % 6], 50 + (e % 400), '', e % 4 === 0 ? 'UPI' : 'Cash', at(e, options.expenses));
+    }
+    for (let p = 1; p <= 2_000; p++) purchase.run(at(p, 2_000), 1000 + (p % 900), '');
+  })();
+}

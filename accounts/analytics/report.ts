@@ -11,14 +11,13 @@ import type { ChartItem } from '../charts/chartMaths';
 import { totalOutstanding } from '../customers';
 import { expenseTotalsBetween, type ExpenseTotals } from '../expenses';
 import {
-  CATEGORIES_SQL,
   CLOSINGS_SQL,
   CREDIT_AT_SQL,
   DEAD_STOCK_SQL,
   GST_SQL,
   HOUR_GROUPS_SQL,
   PURCHASES_SQL,
-  TOP_ITEMS_SQL,
+  SOLD_LINES_SQL,
 } from './reportSql';
 
 export const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
@@ -133,12 +132,13 @@ export function salesTrend(groups: readonly HourGroup[], range: DateRange): Tren
   return { unit: 'day', points };
 }
 
-interface CategoryRow {
+interface SoldRow {
+  kind: 'item' | 'category';
   name: string;
   qty: number;
   amount: number;
   cost: number;
-  costless_lines: number | null;
+  costless_lines: number;
   costless_amount: number;
 }
 
@@ -146,8 +146,9 @@ export async function getReport(db: Db, range: DateRange): Promise<Report> {
   const from = iso(range.from);
   const to = iso(range.to);
   const sales = await getRangeSummary(db, range.from, range.to);
-  const topItems = await db.all<ItemSales>(TOP_ITEMS_SQL, [from, to]);
-  const categories = await db.all<CategoryRow>(CATEGORIES_SQL, [UNCATEGORISED, from, to]);
+  const sold = await db.all<SoldRow>(SOLD_LINES_SQL, [from, to, UNCATEGORISED]);
+  const topItems = sold.filter((row) => row.kind === 'item').map(({ name, qty, amount }) => ({ name, qty, amount }));
+  const categories = sold.filter((row) => row.kind === 'category');
   const bought = await db.get<{ count: number; total: number }>(PURCHASES_SQL, [from, to]);
   const gst = await db.get<{ tax: number }>(GST_SQL, [from, to]);
   const gstCollected = round2(gst?.tax ?? 0);
@@ -163,7 +164,7 @@ export async function getReport(db: Db, range: DateRange): Promise<Report> {
   let costlessAmount = 0;
   for (const group of categories) {
     cost += group.cost;
-    costlessLines += group.costless_lines ?? 0;
+    costlessLines += group.costless_lines;
     costlessAmount += group.costless_amount;
   }
   const costOfGoods = round2(cost);

@@ -6,30 +6,33 @@
 /** The live bills of a range; the two ends are bound in this order. */
 const BILLS_IN_RANGE = 'b.created_at >= ? AND b.created_at < ? AND b.deleted_at IS NULL';
 
-/** Lines grouped by the name they were sold under, best ten by amount. */
-export const TOP_ITEMS_SQL = `SELECT i.name AS name, ROUND(SUM(i.qty), 3) AS qty, ROUND(SUM(i.line_total), 2) AS amount
-  FROM bills b JOIN bill_items i ON i.bill_id = b.id
-  WHERE ${BILLS_IN_RANGE}
-  GROUP BY i.name
-  ORDER BY amount DESC, i.name
-  LIMIT 10`;
-
 /**
- * Lines grouped by the category their product has now, with what they cost
- * and what was sold without a cost. The group name is bound last.
+ * The sold lines, once: grouped by product and the name they were sold under,
+ * then regrouped two ways. Rows of kind "item" are the ten best names by
+ * amount (two products sold under one name add up); rows of kind "category"
+ * are the categories the products have now, with what their lines cost and
+ * what was sold without a cost. One pass over the lines instead of two, and
+ * one product look-up per product instead of one per line. The name for lines
+ * without a category is bound last.
  */
-export const CATEGORIES_SQL = `SELECT COALESCE(c.name, ?) AS name,
-    ROUND(SUM(i.qty), 3) AS qty,
-    ROUND(SUM(i.line_total), 2) AS amount,
-    TOTAL(CASE WHEN i.cost_price IS NOT NULL THEN i.qty * i.cost_price END) AS cost,
-    SUM(i.cost_price IS NULL) AS costless_lines,
-    TOTAL(CASE WHEN i.cost_price IS NULL THEN i.line_total END) AS costless_amount
-  FROM bills b JOIN bill_items i ON i.bill_id = b.id
-  LEFT JOIN products p ON p.id = i.product_id
-  LEFT JOIN categories c ON c.id = p.category_id
-  WHERE ${BILLS_IN_RANGE}
-  GROUP BY 1
-  ORDER BY amount DESC, name`;
+export const SOLD_LINES_SQL = `WITH g AS MATERIALIZED (
+    SELECT i.name AS name, i.product_id AS product_id, SUM(i.qty) AS qty, SUM(i.line_total) AS amount,
+      TOTAL(CASE WHEN i.cost_price IS NOT NULL THEN i.qty * i.cost_price END) AS cost,
+      SUM(i.cost_price IS NULL) AS costless_lines,
+      TOTAL(CASE WHEN i.cost_price IS NULL THEN i.line_total END) AS costless_amount
+    FROM bills b JOIN bill_items i ON i.bill_id = b.id
+    WHERE ${BILLS_IN_RANGE}
+    GROUP BY i.product_id, i.name)
+  SELECT * FROM (
+    SELECT 'item' AS kind, name, ROUND(SUM(qty), 3) AS qty, ROUND(SUM(amount), 2) AS amount,
+      0 AS cost, 0 AS costless_lines, 0 AS costless_amount
+    FROM g GROUP BY name ORDER BY amount DESC, name LIMIT 10)
+  UNION ALL
+  SELECT 'category', COALESCE(c.name, ?), ROUND(SUM(g.qty), 3), ROUND(SUM(g.amount), 2),
+    TOTAL(g.cost), TOTAL(g.costless_lines), TOTAL(g.costless_amount)
+  FROM g LEFT JOIN products p ON p.id = g.product_id LEFT JOIN categories c ON c.id = p.category_id
+  GROUP BY 2
+  ORDER BY kind, amount DESC, name`;
 
 export const PURCHASES_SQL = `SELECT COUNT(*) AS count, TOTAL(total) AS total
   FROM purchases WHERE created_at >= ? AND created_at < ?`;
