@@ -84,6 +84,11 @@ export function QuickItemsGrid({ items, onPick }: QuickItemsGridProps) {
     categories.length === 0 ? (chosen === 'all' || chosen === 'star' ? chosen : 'all') : validFilter(chosen, categories);
   const shown = useMemo(() => filterGrid(items, filter), [items, filter]);
   const pages = pageCount(shown.length, perPage);
+  // Cut once per list, so a page keeps its items array and is not drawn again on a page change.
+  const pageItems = useMemo(
+    () => Array.from({ length: pageCount(shown.length, perPage) }, (_, n) => pageOf(shown, n, perPage)),
+    [shown, perPage],
+  );
   const [pageState, setPageState] = useState(() => clampPage(memory.page, pageCount(filterGrid(items, memory.filter).length, perPage)));
   const page = clampPage(pageState, pages);
   const layout = cellSize(area.width, Math.max(0, area.height), INSET, GAP, perPage);
@@ -165,25 +170,23 @@ export function QuickItemsGrid({ items, onPick }: QuickItemsGridProps) {
             onScroll={onScroll}
             onMomentumScrollEnd={onScroll}
             style={{ height: area.height }}>
-            {Array.from({ length: pages }, (_, n) =>
-              // Only the current page and its neighbours are built.
-              Math.abs(n - page) <= 1 ? (
-                <GridPage
-                  key={n}
-                  items={pageOf(shown, n, perPage)}
-                  cols={layout.cols}
-                  rows={layout.rows}
-                  width={area.width}
-                  height={area.height}
-                  cellWidth={layout.cellWidth}
-                  cellHeight={layout.cellHeight}
-                  scroll={layout.scroll}
-                  onPick={pick}
-                />
-              ) : (
-                <View key={n} style={{ width: area.width, height: area.height }} />
-              ),
-            )}
+            {/* Only the current page and its neighbours are built; spacers hold the others' room. */}
+            <View style={{ width: Math.max(0, page - 1) * area.width }} />
+            {pageItems.slice(Math.max(0, page - 1), page + 2).map((items, i) => (
+              <GridPage
+                key={Math.max(0, page - 1) + i}
+                items={items}
+                cols={layout.cols}
+                rows={layout.rows}
+                width={area.width}
+                height={area.height}
+                cellWidth={layout.cellWidth}
+                cellHeight={layout.cellHeight}
+                scroll={layout.scroll}
+                onPick={pick}
+              />
+            ))}
+            <View style={{ width: Math.max(0, pages - page - 2) * area.width }} />
           </ScrollView>
         ) : null}
         <View style={styles.indicator}>
