@@ -1,5 +1,1 @@
-import { NotAvailableYet } from '../../ui/NotAvailableYet';
-
-export default function BackupScreen() {
-  return <NotAvailableYet />;
-}
+export { BackupScreen as default } from '../../backup/screen/BackupScreen';
