@@ -1,8 +1,10 @@
 // What setup uses of the Drive backup and the photo restore, in one place so
-// the screen does not change when the Drive list and the photo restore arrive.
+// the screen's tests can stand in for the parts that need the phone.
 import type { ComponentType } from 'react';
 import type { BackupCheck } from '../../backup/document';
 import { connectGoogle, runDriveBackup } from '../../backup/drive';
+import { DrivePicker } from '../../backup/drive/DrivePicker';
+import { photoJobs } from '../../backup/photos/jobs';
 import type { Db } from '../../data/db';
 
 export interface DriveListProps {
@@ -17,7 +19,7 @@ export interface SetupServices {
   connectGoogle(): Promise<string | null>;
   /** Starts a Drive backup for the reason "manual" without waiting for it. */
   startDriveBackup(db: Db): void;
-  /** The list of Drive backups to restore from; null while there is none. */
+  /** The list of Drive backups to restore from; null where there is none. */
   DriveList: ComponentType<DriveListProps> | null;
   /** Starts bringing back the restored shop's photos, without waiting. */
   startPhotoRestore(db: Db): void;
@@ -29,6 +31,9 @@ export const setupServices: SetupServices = {
     // Its failures are stored in the device state and shown by the Drive warning bar.
     runDriveBackup(db, 'manual').catch(() => {});
   },
-  DriveList: null,
-  startPhotoRestore: () => {},
+  DriveList: DrivePicker,
+  startPhotoRestore: (db) => {
+    // Runs in the background under the backup lock; its notice shows how it goes.
+    void photoJobs.restoreProductPhotos(db);
+  },
 };
