@@ -4,6 +4,7 @@ import type { Db } from '../data/db';
 import { useDevice } from '../data/deviceState';
 import { DEFAULT_SETTINGS, useSettings } from '../data/settings';
 import { freshDb, productInput } from '../test/fixture';
+import { AutoBackupBanner } from './banners';
 import { BackupReminder, reminderText } from './BackupReminder';
 
 let mockDb: Db;
@@ -63,5 +64,31 @@ describe('BackupReminder', () => {
     render(<BackupReminder />);
     expect(await screen.findByText('No Google Drive backup in the last 3 days. Tap to fix.')).toBeTruthy();
     expect(screen.queryByText(/backup yet|since your last backup/)).toBeNull();
+  });
+});
+
+describe('AutoBackupBanner', () => {
+  it('keeps the time of its first drawing, so it does not turn stale on screen by itself', () => {
+    const drawnAt = Date.parse('2026-03-18T10:00:00.000Z');
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(drawnAt);
+    const values = { auto_backup_on: '1', auto_backup_dir: 'content://tree/x', auto_backup_last_at: new Date(drawnAt - 172800000 + 60000).toISOString() };
+    act(() => useDevice.setState({ values }));
+    const { rerender } = render(<AutoBackupBanner />);
+    expect(screen.queryByText(/No automatic backup/)).toBeNull();
+    clock.mockReturnValue(drawnAt + 3600000);
+    act(() => useDevice.setState({ values: { ...values } }));
+    rerender(<AutoBackupBanner />);
+    expect(screen.queryByText(/No automatic backup/)).toBeNull();
+    clock.mockRestore();
+  });
+
+  it.each([
+    [{ auto_backup_on: '1' }, 'Automatic backup is on but no folder is chosen. Tap to fix.'],
+    [{ auto_backup_on: '1', auto_backup_dir: 'd', auto_backup_error: 'Permission denied' }, 'Automatic backup cannot write to the backup folder. Choose the folder again. Tap to fix.'],
+    [{ auto_backup_on: '1', auto_backup_dir: 'd' }, 'No automatic backup in the last 2 days. Tap to fix.'],
+  ])('%j shows "%s"', (values, text) => {
+    act(() => useDevice.setState({ values }));
+    render(<AutoBackupBanner />);
+    expect(screen.getByRole('button')).toHaveTextContent(text);
   });
 });

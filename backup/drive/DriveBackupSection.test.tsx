@@ -205,6 +205,27 @@ describe('restoring from Drive', () => {
     expect(screen.queryByText('Restore from Drive', { exact: true })).toBeTruthy();
   });
 
+  it('ignores a tap on another row while one downloads', async () => {
+    let finish = (_: string) => {};
+    const downloads: string[] = [];
+    mockApi = {
+      ...memoryDrive(files, {}),
+      download: (id) => {
+        downloads.push(id);
+        return new Promise<string>((r) => (finish = r));
+      },
+    };
+    await connectedAs('shop@example.com');
+    render(<DriveBackupSection onPicked={onPicked} />, { wrapper });
+    fireEvent.press(screen.getByText('Restore from Drive'));
+    const rows = await screen.findAllByLabelText(/^Backup of /);
+    fireEvent.press(rows[0]);
+    fireEvent.press(rows[1]);
+    expect(downloads).toEqual(['a']);
+    await act(async () => finish((await exportBackupText(mockDb)).text));
+    await waitFor(() => expect(onPicked).toHaveBeenCalledTimes(1));
+  });
+
   it('signs in first when the sign-in has stopped, and shows why a listing failed', async () => {
     await connectedAs('shop@example.com', { drive_reconnect: '1' });
     mockConnect.mockResolvedValue('shop@example.com');
