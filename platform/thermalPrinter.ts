@@ -44,6 +44,9 @@ const bluetoothPrinter: ThermalPrinterModule = {
         'Connecting timed out',
       );
     } catch (error) {
+      // A connect that timed out may still finish natively; letting go of it keeps the next job
+      // from meeting "already connecting".
+      await RNBluetoothClassic.disconnectFromDevice(address).catch(() => false);
       throw coded('CONNECT_FAILED', messageOf(error));
     }
     try {
