@@ -13,6 +13,7 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/browser.mjs';
 import { buildWeb, serveWeb } from '../scripts/serve-web.mjs';
+import { CURRENT_VERSION } from '../owner/releaseNotes.ts';
 import { productCsvText, productInsertSql, seededShopSql } from './webSeed.ts';
 
 const quick = process.argv.includes('--quick');
@@ -77,9 +78,12 @@ async function freshShop(browser: Browser): Promise<BrowserContext> {
     timeout: LONG,
   });
   await page.close();
-  // A shop with a name and a kind is set up: the app opens on its tabs.
+  // A shop with a name and a kind is set up, and has seen this version's
+  // release notes: the app opens on its tabs.
   await runOnWorker(context, [
     `INSERT INTO settings (key, value) VALUES ('shop_name', 'Bench Stores'), ('business_type', 'general')
+     ON CONFLICT(key) DO UPDATE SET value = excluded.value;
+     INSERT INTO device_state (key, value) VALUES ('whats_new_seen', '${CURRENT_VERSION.replace(/'/g, "''")}')
      ON CONFLICT(key) DO UPDATE SET value = excluded.value;`,
   ]);
   return context;
