@@ -267,7 +267,9 @@ export function ProductsScreen() {
   // Jewellery prices follow the day's rate: the cards redraw when the day
   // changes, not at every redraw of the screen.
   const today = new Date().toDateString();
-  const now = useMemo(() => new Date(today), [today]);
+  // The day is only the trigger: a new clock reading once it changes.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const now = useMemo(() => new Date(), [today]);
   const onCardPress = labelMode ? chooseForLabel : openProduct;
   const cardStyle = shared.card;
   const renderItem = useCallback(
