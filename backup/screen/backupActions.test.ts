@@ -8,7 +8,7 @@ import { freshDb, productInput } from '../../test/fixture';
 import { exportBackup } from '../exportBackup';
 import { installPhotoJobs } from '../photos/jobs';
 import { validateBackup } from '../validate';
-import { exportBackupFile, replaceShopData, restoreQuestion, type GoodCheck } from './backupActions';
+import { chooseBackupFolder, exportBackupFile, replaceShopData, restoreQuestion, type GoodCheck } from './backupActions';
 
 const mockShared: { name: string; text: string; type: string }[] = [];
 jest.mock('../../printing/pdf', () => ({
@@ -17,7 +17,14 @@ jest.mock('../../printing/pdf', () => ({
     throw new Error('The share sheet was closed.');
   },
 }));
-jest.mock('../folderBackup', () => ({ pickBackupFolder: async () => null, runAutoBackup: async () => false }));
+const mockFolder = { granted: null as string | null, runs: [] as unknown[] };
+jest.mock('../folderBackup', () => ({
+  pickBackupFolder: async () => mockFolder.granted,
+  runAutoBackup: async (_db: unknown, options: unknown) => {
+    mockFolder.runs.push(options);
+    return true;
+  },
+}));
 jest.mock('../../platform/keepAwake', () => ({ keepAwake: { hold: async () => {}, release: async () => {} } }));
 
 let db: Db;
@@ -27,6 +34,8 @@ beforeEach(async () => {
   db = await freshDb();
   mockShared.length = 0;
   photoRestores.length = 0;
+  mockFolder.granted = null;
+  mockFolder.runs = [];
   useSettings.getState().reset();
   useDevice.getState().reset();
   useCart.getState().reset();
@@ -109,5 +118,25 @@ describe('export', () => {
     expect(mockShared.map((s) => [s.name, s.type])).toEqual([['mavu-backup-2026-12-19.json', 'application/json']]);
     const doc = JSON.parse(mockShared[0].text) as { settings: { key: string; value: string }[] };
     expect(doc.settings.find((r) => r.key === 'last_backup_at')?.value).toBe(at.toISOString());
+  });
+});
+
+describe('choosing the backup folder', () => {
+  it.each([
+    { case: 'with the daily copy off it stores the folder and writes nothing', on: '0', runs: [] },
+    { case: 'with the daily copy on a forced copy follows at once', on: '1', runs: [{ force: true }] },
+  ])('$case', async ({ on, runs }) => {
+    await useDevice.getState().set(db, { auto_backup_on: on, auto_backup_error: 'Permission denied' });
+    mockFolder.granted = 'content://tree/primary%3ADownload%2FMAVU';
+    expect(await chooseBackupFolder(db)).toBe(true);
+    expect(useDevice.getState().values).toMatchObject({ auto_backup_dir: mockFolder.granted, auto_backup_error: '' });
+    expect(mockFolder.runs).toEqual(runs);
+  });
+
+  it('a cancelled choice stores nothing', async () => {
+    await useDevice.getState().set(db, { auto_backup_dir: 'content://old', auto_backup_on: '1' });
+    expect(await chooseBackupFolder(db)).toBe(false);
+    expect(useDevice.getState().values.auto_backup_dir).toBe('content://old');
+    expect(mockFolder.runs).toEqual([]);
   });
 });
