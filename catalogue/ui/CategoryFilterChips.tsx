@@ -1,4 +1,5 @@
 // One scrolling row of category chips above a product list.
+import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { Text } from '../../ui/text';
 import { useStyles, useTheme } from '../../ui/theme';
@@ -11,7 +12,13 @@ export interface CategoryFilterChipsProps {
   onChange: (value: CategoryFilter) => void;
 }
 
-export function CategoryFilterChips({ categories, hasUncategorised, value, onChange }: CategoryFilterChipsProps) {
+// Kept from redrawing while the owner types in the search box above it.
+export const CategoryFilterChips = memo(function CategoryFilterChips({
+  categories,
+  hasUncategorised,
+  value,
+  onChange,
+}: CategoryFilterChipsProps) {
   const theme = useTheme();
   const shared = useStyles();
   const chips = categoryChips(categories, hasUncategorised);
@@ -43,7 +50,7 @@ export function CategoryFilterChips({ categories, hasUncategorised, value, onCha
       })}
     </ScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexGrow: 0 },
