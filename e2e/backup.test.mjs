@@ -119,6 +119,10 @@ test('export, folder, schedule, restore and Drive each ask for the owner PIN', a
   await setPin(page, '2580');
   await page.goto(page.url().replace('/config/security', '/config/backup'));
   await page.getByText('Last backup', { exact: true }).waitFor();
+  // A new shop: no folder yet, so no folder backup button, and no photos.
+  await page.getByLabel('Backup folder', { exact: true }).getByText('Not chosen yet').or(page.getByText('Not chosen yet')).first().waitFor();
+  await page.getByText('No product photos', { exact: true }).waitFor();
+  assert.equal(await button(page, 'Back up to folder now').count(), 0);
 
   const asks = [
     [() => button(page, 'Export backup').click(), 'A backup holds all the shop data, so exporting it needs the owner PIN.'],
