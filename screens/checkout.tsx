@@ -1,5 +1,1 @@
-import { NotAvailableYet } from '../ui/NotAvailableYet';
-
-export default function CheckoutScreen() {
-  return <NotAvailableYet />;
-}
+export { CheckoutScreen as default } from '../billing/checkout/CheckoutScreen';

@@ -1,5 +1,1 @@
-import { NotAvailableYet } from '../../ui/NotAvailableYet';
-
-export default function BillScreen() {
-  return <NotAvailableYet />;
-}
+export { BillScreen as default } from '../../billing/billScreen/BillScreen';
