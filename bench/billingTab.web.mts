@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/browser.mjs';
 import { buildWeb, serveWeb } from '../scripts/serve-web.mjs';
 import { initDatabase } from '../data/database';
+import { CURRENT_VERSION } from '../owner/releaseNotes.ts';
 import { seedCatalogue } from '../test/seed';
 import { openNodeConnection } from '../test/sqliteNode';
 import { seededShopSql } from './webSeed.ts';
@@ -63,7 +64,7 @@ async function scanToDrawn(page: Page, code: string): Promise<number> {
   return page.evaluate(
     (text) =>
       new Promise<number>((resolve, reject) => {
-        setTimeout(() => reject(new Error(`No line was drawn for ${text}.`)), 10_000);
+        setTimeout(() => reject(new Error(`No line was drawn for ${text}: ${document.body.innerText.slice(0, 300)}`)), 60_000);
         const summary = document.evaluate(
           "//*[contains(text(), 'item(s) · Subtotal')]",
           document,
@@ -153,12 +154,18 @@ async function main() {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     // tsx names the functions handed to the page with a helper the page does not have.
     await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+    // A new install makes its database and opens first-run setup.
     const first = await context.newPage();
-    await first.goto(`${base}/products`);
-    await first.getByText('0 product(s)').waitFor({ timeout: LONG });
+    await first.goto(`${base}/`);
+    await first.getByLabel('Step 1 of 10', { exact: true }).waitFor({ timeout: LONG });
     await first.close();
+    // Then a shop set up and past this version's release notes, so the app opens on its tabs.
+    const setUp = `INSERT INTO settings (key, value) VALUES ('shop_name', 'Bench Stores'), ('business_type', 'general')
+      ON CONFLICT(key) DO UPDATE SET value = excluded.value;
+      INSERT INTO device_state (key, value) VALUES ('onboarding_done', '1'), ('whats_new_seen', '${CURRENT_VERSION.replace(/'/g, "''")}')
+      ON CONFLICT(key) DO UPDATE SET value = excluded.value;`;
     const seedPage = await context.newPage();
-    await runSql(seedPage, base, [...shop, `UPDATE products SET favorite = id WHERE id <= ${STARRED};`]);
+    await runSql(seedPage, base, [setUp, ...shop, `UPDATE products SET favorite = id WHERE id <= ${STARRED};`]);
     await seedPage.close();
 
     const page = await context.newPage();

@@ -59,6 +59,8 @@ test('a held bill waits while another sale is served and comes back as it was', 
 
   await button(page, 'Clear bill').click();
   await dialog(page, 'Clear this bill?').getByRole('button', { name: 'Clear' }).click();
+  // The held-bills button ignores a press within 600 ms of its last one.
+  await page.waitForTimeout(700);
   await button(page, 'Hold bill, 1 held').click();
   await page.getByText(/^2 line\(s\) · ₹49\.50 · held /).waitFor();
   await button(page, 'Resume Ramesh').click();
