@@ -1,12 +1,7 @@
 // Seeding for the books browser tests: statements run straight on the shop
 // database in the browser's storage, the way the owner tests do, since the
 // checkout that would make these bills is not in the app yet.
-import { readFileSync } from 'node:fs';
-import { BASE_URL } from './browser.mjs';
-
-// The release notes open once per version on a set-up shop; this one has seen them.
-const notes = readFileSync(new URL('../owner/releaseNotes.ts', import.meta.url), 'utf8');
-const CURRENT_VERSION = notes.match(/version: '([^']+)'/)?.[1] ?? '';
+import { BASE_URL, finishSetup } from './browser.mjs';
 
 /**
  * Runs one statement straight on the shop database, once the app's page is
@@ -60,24 +55,18 @@ export async function sqlOnShopDb(context, sql) {
   return rows;
 }
 
-// A shop that has been through first-run setup, as the statements leave it.
-const SET_UP = [
-  `INSERT OR REPLACE INTO device_state (key, value) VALUES ('onboarding_done', '1'), ('whats_new_seen', '${CURRENT_VERSION}')`,
-  "INSERT OR REPLACE INTO settings (key, value) VALUES ('business_type', 'general'), ('shop_name', 'Ram Stores')",
-];
-
 /**
- * Opens a new shop once, so its database is made and migrated, closes it, and
- * runs the set-up statements and then the given ones; gives the context back.
+ * Takes a new shop through first-run setup, so its database is made and migrated,
+ * closes it and runs the given statements; gives the context back.
  */
 export async function seededShop(browser, statements = []) {
   const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
   const page = await context.newPage();
   await page.goto(`${BASE_URL}/`);
-  // Either screen shows only after the migrations have run.
-  await page.getByLabel('Step 1 of 10', { exact: true }).or(page.getByRole('tab', { name: 'Billing' })).first().waitFor();
+  // The shop is set up as its owner does it, in first-run setup.
+  await finishSetup(page, { shopName: 'Ram Stores' });
   await page.close();
-  for (const sql of [...SET_UP, ...statements]) await sqlOnShopDb(context, sql);
+  for (const sql of statements) await sqlOnShopDb(context, sql);
   return context;
 }
 

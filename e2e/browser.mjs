@@ -41,12 +41,15 @@ export async function openApp(browser, path = '/', context, { setUp = true, busi
   const page = await ctx.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error));
-  if (setUp && !setUpContexts.has(ctx)) {
+  const walk = setUp && !setUpContexts.has(ctx);
+  if (walk) {
     await page.goto(BASE_URL + '/');
     await finishSetup(page, { businessType });
-    setUpContexts.add(ctx);
   }
   await page.goto(BASE_URL + path);
+  // A page opened again draws its screen under the launch cover before the
+  // stores have loaded; hand it over as a first start would, uncovered.
+  if (walk) await page.waitForFunction(() => !document.getElementById('mavu-splash'));
   return { context: ctx, page, errors };
 }
 
@@ -81,4 +84,5 @@ export async function finishSetup(page, { businessType = 'General', shopName = '
   await press('Start billing');
   await page.waitForURL((url) => url.pathname === '/');
   await page.getByRole('tab', { name: 'Billing', exact: true }).waitFor();
+  setUpContexts.add(page.context());
 }
