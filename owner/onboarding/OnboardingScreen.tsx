@@ -9,13 +9,14 @@ import { BackupFilePicker } from '../../backup/BackupFilePicker';
 import { AUTO_KEYS } from '../../backup/autoBackup';
 import { madeAtText, sourceLines, type RestoreSource } from '../../backup/backupTexts';
 import type { BackupCheck } from '../../backup/document';
+import { DRIVE_KEYS } from '../../backup/drive';
 import { restoreBackup } from '../../backup/restore';
 import { alertRestored } from '../../backup/restoredAlert';
 import { useCart } from '../../billing/cart';
 import { whileAwake } from '../../data/awake';
 import { useDb } from '../../data/DatabaseProvider';
 import { useDevice } from '../../data/deviceState';
-import { useSettings } from '../../data/settings';
+import { getSettings, saveSettings, useSettings } from '../../data/settings';
 import { showAlert } from '../../platform/alert';
 import { Button } from '../../ui/controls';
 import { errorText } from '../../ui/errorText';
@@ -112,7 +113,7 @@ export function OnboardingScreen() {
   const signIn = useCallback(async () => {
     const email = await setupServices.connectGoogle();
     if (email === null) return false;
-    await useDevice.getState().set(db, { drive_email: email, drive_reconnect: '0', drive_error: '' });
+    await useDevice.getState().set(db, { [DRIVE_KEYS.email]: email, [DRIVE_KEYS.reconnect]: '0', [DRIVE_KEYS.error]: '' });
     return true;
   }, [db]);
 
@@ -137,9 +138,10 @@ export function OnboardingScreen() {
     run('Restore', async () => {
       const counts = await whileAwake('restore', () => restoreBackup(db, check.backup));
       setupServices.startPhotoRestore(db);
-      const settings = useSettings.getState();
-      await settings.load(db);
-      if (useSettings.getState().settings.businessType === '') await settings.update(db, { businessType: 'general' });
+      // The missing type is filled in before the store sees the restored shop:
+      // a named shop without a type would otherwise flash the type picker.
+      if ((await getSettings(db)).businessType === '') await saveSettings(db, { businessType: 'general' });
+      await useSettings.getState().load(db);
       await useDevice.getState().load(db);
       // A cart left from before belongs to the shop that was replaced.
       useCart.getState().clear();

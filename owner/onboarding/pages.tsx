@@ -5,6 +5,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AUTO_KEYS } from '../../backup/autoBackup';
 import { BackupProgress } from '../../backup/BackupProgress';
+import { DRIVE_KEYS } from '../../backup/drive';
 import { pickBackupFolder, runAutoBackup } from '../../backup/folderBackup';
 import { safFolderLabel } from '../../backup/safPaths';
 import { countProducts } from '../../catalogue/products';
@@ -309,7 +310,7 @@ function BackupPage({ ctx }: { ctx: SetupContext }) {
   const db = useDb();
   const c = useTheme();
   const s = useStyles();
-  const email = useDevice((st) => st.values.drive_email ?? '');
+  const email = useDevice((st) => st.values[DRIVE_KEYS.email] ?? '');
   const folder = useDevice((st) => st.values[AUTO_KEYS.dir] ?? '');
   const locked = ctx.busy !== '';
 
