@@ -186,3 +186,51 @@ test('a large import shows that it is running, with its progress, until its summ
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+test('a long list keeps every card in its place while scrolling, down to the last of 500', async () => {
+  const { page, context, errors } = await openApp(browser, '/products');
+  await page.getByText('0 product(s)').waitFor();
+  // Every third name wraps onto a second line.
+  const names = Array.from({ length: 520 }, (_, i) => {
+    const n = String(i).padStart(3, '0');
+    return i % 3 === 0 ? `A long product name that runs onto a second line ${n}` : `Item ${n}`;
+  });
+  const lines = names.map((name, i) => `89030${String(i).padStart(3, '0')},${name},${10 + i}`);
+  const inOrder = [...names].sort((a, b) => a.toLowerCase().localeCompare(b.toLowerCase()));
+  await page.getByRole('button', { name: 'Import CSV' }).click();
+  const ask = dialog(page, 'Import products');
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    ask.getByRole('button', { name: 'Choose CSV file' }).click(),
+  ]);
+  await chooser.setFiles({ name: 'long.csv', mimeType: 'text/csv', buffer: Buffer.from(['barcode,name,price', ...lines].join('\n')) });
+  await dialog(page, 'Import finished').getByRole('button', { name: 'OK' }).click();
+  await page.getByText('520 product(s)').waitFor();
+
+  // Cards stand one under the other at one spacing, whatever their titles.
+  // The cards on and near the screen (the list keeps its first few drawn at the top).
+  const tops = async () =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll('[aria-label^="Star "]'))
+        .map((star) => star.getBoundingClientRect().top)
+        .filter((top) => top > -1000 && top < window.innerHeight + 1000)
+        .sort((a, b) => a - b),
+    );
+  const gaps = (list) => list.slice(1).map((top, i) => Math.round(top - list[i]));
+  const first = await tops();
+  assert.ok(first.length >= 4);
+  assert.equal(new Set(gaps(first)).size, 1, `gaps ${gaps(first)}`);
+
+  // The 500th card in name order is reached and drawn, and the 501st is not listed.
+  await page.mouse.move(200, 600);
+  for (let i = 0; i < 60; i++) await page.mouse.wheel(0, 3000);
+  const last = page.getByText(inOrder[499], { exact: true });
+  await last.waitFor();
+  const box = await last.boundingBox();
+  assert.ok(box && box.y > 0 && box.y < 860, `last card at ${JSON.stringify(box)}`);
+  assert.equal(await page.getByText(inOrder[500], { exact: true }).count(), 0);
+  const after = gaps(await tops());
+  assert.equal(new Set(after).size, 1, `gaps ${after}`);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
