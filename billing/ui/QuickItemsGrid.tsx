@@ -1,6 +1,6 @@
 // The billing tab's grid of product cards: filter chips over horizontally
 // paged cards, with a page indicator. A tap bills a product in one touch.
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ScrollView,
   Pressable,
@@ -91,6 +91,9 @@ export function QuickItemsGrid({ items, onPick }: QuickItemsGridProps) {
   );
   const [pageState, setPageState] = useState(() => clampPage(memory.page, pageCount(filterGrid(items, memory.filter).length, perPage)));
   const page = clampPage(pageState, pages);
+  // The page moved to is already built as a neighbour; building the next
+  // neighbour can wait until the move itself is on screen.
+  const windowAt = clampPage(useDeferredValue(page), pages);
   const layout = cellSize(area.width, Math.max(0, area.height), INSET, GAP, perPage);
 
   useEffect(() => {
@@ -171,10 +174,10 @@ export function QuickItemsGrid({ items, onPick }: QuickItemsGridProps) {
             onMomentumScrollEnd={onScroll}
             style={{ height: area.height }}>
             {/* Only the current page and its neighbours are built; spacers hold the others' room. */}
-            <View style={{ width: Math.max(0, page - 1) * area.width }} />
-            {pageItems.slice(Math.max(0, page - 1), page + 2).map((items, i) => (
+            <View style={{ width: Math.max(0, windowAt - 1) * area.width }} />
+            {pageItems.slice(Math.max(0, windowAt - 1), windowAt + 2).map((items, i) => (
               <GridPage
-                key={Math.max(0, page - 1) + i}
+                key={Math.max(0, windowAt - 1) + i}
                 items={items}
                 cols={layout.cols}
                 rows={layout.rows}
@@ -186,7 +189,7 @@ export function QuickItemsGrid({ items, onPick }: QuickItemsGridProps) {
                 onPick={pick}
               />
             ))}
-            <View style={{ width: Math.max(0, pages - page - 2) * area.width }} />
+            <View style={{ width: Math.max(0, pages - windowAt - 2) * area.width }} />
           </ScrollView>
         ) : null}
         <View style={styles.indicator}>
