@@ -1,5 +1,1 @@
-import { NotAvailableYet } from '../ui/NotAvailableYet';
-
-export default function BillLogScreen() {
-  return <NotAvailableYet />;
-}
+export { BillLogScreen as default } from '../billing/billsLog/BillLogScreen';
