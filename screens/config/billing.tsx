@@ -1,5 +1,1 @@
-import { NotAvailableYet } from '../../ui/NotAvailableYet';
-
-export default function BillingSettingsScreen() {
-  return <NotAvailableYet />;
-}
+export { BillingSettingsScreen as default } from '../../billing/settings/BillingSettingsScreen';
