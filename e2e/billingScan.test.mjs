@@ -132,3 +132,32 @@ test('the quick grid adds with a tap and takes one off with its minus', async ()
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+test('a jewellery shop is reminded of today’s rates once, and a piece picked without a tag asks for its weight', async () => {
+  const { page, context, errors } = await openShop(browser, { settings: { business_type: 'jewellery' }, products: PRODUCTS });
+  const reminder = dialog(page, 'Today’s gold and silver rates');
+  await reminder.getByText('Enter today’s rate per gram once. Every jewellery item is billed at it.').waitFor();
+  await reminder.getByRole('button', { name: 'Later' }).click();
+
+  await button(page, 'Search products').click();
+  await page.getByLabel('Type name or barcode').fill('ring');
+  await page.getByText('Set today’s rate').click();
+  const ask = dialog(page, 'Set today’s rate');
+  await ask.getByText('There is no 22K rate for today yet. Enter today’s rates, then add the item.').waitFor();
+  await ask.getByRole('button', { name: 'Set rates' }).click();
+  await page.getByLabel('Gold 22K (₹ per gram)').filter({ visible: true }).fill('6000');
+  await button(page, 'Save today’s rates').click();
+  await page.getByText('Scan an item to start a bill').waitFor();
+  // Back on the tab with today's rates set: no second reminder.
+  assert.equal(await reminder.count(), 0);
+
+  await button(page, 'Search products').click();
+  await page.getByLabel('Type name or barcode').fill('ring');
+  await page.getByText('₹6,000/g today').click();
+  await page.getByLabel('Weight (grams)').fill('2');
+  await page.getByText('Metal ₹12000.00 + making ₹1200.00 (10% making)').waitFor();
+  await button(page, 'Add').click();
+  await lineShown(page, 'Ring', '₹13200.00');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
