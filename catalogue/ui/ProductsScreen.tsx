@@ -51,6 +51,7 @@ const CARD_HEIGHT = 128;
 const ROW_GAP = 10;
 const ROW_HEIGHT = CARD_HEIGHT + ROW_GAP;
 const LIST_PADDING = 16;
+const PROGRESS_REDRAW_MS = 250;
 
 export function ProductsScreen() {
   const db = useDb();
@@ -132,7 +133,15 @@ export function ProductsScreen() {
 
   const importText = useCallback(
     async (text: string) => {
-      const outcome = await importCsvText(db, text, (done, total) => setImportProgress({ done, total }));
+      // Each report redraws the tab: a few a second show the progress
+      // without taking the time from the import itself on a slow phone.
+      let shownAt = 0;
+      const outcome = await importCsvText(db, text, (done, total) => {
+        const now = Date.now();
+        if (done !== 0 && done !== total && now - shownAt < PROGRESS_REDRAW_MS) return;
+        shownAt = now;
+        setImportProgress({ done, total });
+      });
       // New categories get their chips at once, not at the next visit.
       reload();
       reloadCategories();
