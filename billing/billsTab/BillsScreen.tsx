@@ -10,35 +10,16 @@ import { SplitBar } from '../../accounts/charts/SplitBar';
 import { useFocusedLoad } from '../../accounts/ui/useFocusedLoad';
 import { BackupReminder } from '../../backup/BackupReminder';
 import { useDb } from '../../data/DatabaseProvider';
-import { RANGE_PRESETS, presetRange, rangeLabel, type DateRange, type RangePreset } from '../../data/dateRanges';
+import { RANGE_PRESETS, rangeLabel, type DateRange, type RangePreset } from '../../data/dateRanges';
 import { rupees } from '../../data/money';
 import { Empty } from '../../ui/controls';
 import { DateRangePicker } from '../../ui/DateRangePicker';
 import { Text } from '../../ui/text';
 import { useStyles, useTheme } from '../../ui/theme';
 import { useOnce } from '../../ui/useOnce';
-import { getRangeSummary, listBillsBetween, type RangeSummary } from '../bills';
 import { billLabel } from '../wording';
-import { billCardLine, groupByDay, type BillDay } from './billDays';
-
-interface Loaded {
-  days: BillDay[];
-  summary: RangeSummary;
-  range: DateRange;
-}
-
-export function rangeFor(preset: RangePreset, custom: DateRange | null, now: Date = new Date()): DateRange {
-  return (preset === 'custom' ? custom : presetRange(preset, now)) ?? (presetRange('today', now) as DateRange);
-}
-
-/** The bills and the summary of a range, read side by side and handed over together. */
-export async function loadBillsOf(db: Parameters<typeof listBillsBetween>[0], range: DateRange): Promise<Loaded> {
-  const [bills, summary] = await Promise.all([
-    listBillsBetween(db, range.from, range.to),
-    getRangeSummary(db, range.from, range.to),
-  ]);
-  return { days: groupByDay(bills), summary, range };
-}
+import { billCardLine } from './billDays';
+import { loadBillsOf, rangeFor, type BillsOfRange } from './billsTabData';
 
 const MODES = ['Cash', 'UPI', 'Card'] as const;
 
@@ -51,7 +32,7 @@ export function BillsScreen() {
   const [preset, setPreset] = useState<RangePreset>('today');
   const [custom, setCustom] = useState<DateRange | null>(null);
   const [picking, setPicking] = useState(false);
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const [loaded, setLoaded] = useState<BillsOfRange | null>(null);
   // undefined: not looked up yet; null: no closing saved today.
   const [closing, setClosing] = useState<DayClosing | null | undefined>(undefined);
 

@@ -44,6 +44,23 @@ describe('bills grouped by day', () => {
     ]);
   });
 
+  it('places bills by their local day whatever form their stored time takes', () => {
+    // Every 47 minutes over four days, some times written without milliseconds or with an offset.
+    const bills = Array.from({ length: 120 }, (_, i) => {
+      const at = new Date(Date.UTC(2026, 2, 10, 6, 0) - i * 47 * 60_000);
+      const text = i % 5 === 0 ? at.toISOString().replace('.000Z', 'Z') : i % 7 === 0 ? at.toISOString().replace('Z', '+00:00') : at.toISOString();
+      return bill(200 - i, text, { total: 1.1 });
+    });
+    const days = groupByDay(bills, now);
+    const expected = new Map<string, number[]>();
+    for (const b of bills) {
+      const key = new Date(b.created_at).toLocaleDateString('en-CA', { timeZone: 'Asia/Kolkata' });
+      expected.set(key, [...(expected.get(key) ?? []), b.id]);
+    }
+    expect(days.map((d) => [d.key, d.data.map((b) => b.id)])).toEqual([...expected.entries()]);
+    expect(days.reduce((n, d) => n + d.data.length, 0)).toBe(120);
+  });
+
   it.each([
     [{}, '11:30 AM · Cash'],
     [{ paid_amount: 50, total: 80, customer_phone: '9876543210' }, '11:30 AM · Cash + credit · 9876543210'],
