@@ -8,8 +8,6 @@ import { AlphaType, ColorType, ImageFormat, TextAlign } from '@shopify/react-nat
 import { JsiSkApi } from '@shopify/react-native-skia/lib/module/skia/web';
 import CanvasKitInit from 'canvaskit-wasm/bin/full/canvaskit';
 import { drawWithSkia, fontProvider, type SkiaKit } from '../platform/thermalPrinterSkia';
-import type { Bill, BillItem } from '../billing/bills';
-import { DEFAULT_SETTINGS } from '../data/settings';
 import {
   docFeedLines,
   docToRenderJson,
@@ -21,49 +19,34 @@ import {
 } from '../printing/escpos';
 import { docToRows, type PaperId, type PrintDoc } from '../printing/printDoc';
 import { buildReceiptDoc } from '../printing/receipt';
+import { savedBill, savedItem, shop } from '../printing/testBills';
 import type { Report } from './run';
 import { medianMs } from './timing';
 
 function receiptOf(itemCount: number): PrintDoc {
-  const items: BillItem[] = Array.from({ length: itemCount }, (_, i) => ({
-    id: i + 1,
-    bill_id: 1,
-    product_id: i + 1,
-    name: `Item ${i + 1} Basmati rice 1 kg`,
-    qty: 1 + (i % 3),
-    price: 45.5 + i,
-    line_total: (1 + (i % 3)) * (45.5 + i),
-    gst_rate: [0, 5, 12, 18][i % 4],
-    unit: 'pc',
-    cost_price: null,
-    making: 0,
-    purity: '',
-    huid: '',
-    portion: '',
-    note: '',
-  }));
+  const items = Array.from({ length: itemCount }, (_, i) =>
+    savedItem({
+      id: i + 1,
+      product_id: i + 1,
+      name: `Item ${i + 1} Basmati rice 1 kg`,
+      qty: 1 + (i % 3),
+      price: 45.5 + i,
+      line_total: (1 + (i % 3)) * (45.5 + i),
+      gst_rate: [0, 5, 12, 18][i % 4],
+    }),
+  );
   const total = items.reduce((sum, item) => sum + item.line_total, 0);
-  const bill: Bill = {
-    id: 1,
+  const bill = savedBill({
     bill_no: 1234,
     created_at: '2026-01-05T04:30:00.000Z',
     subtotal: total,
-    discount: 0,
     tax: 100,
     total,
     payment_mode: 'UPI',
     customer_phone: '9876543210',
     bill_prefix: 'A-',
-    tax_inclusive: 1,
-    customer_id: null,
-    paid_amount: null,
-    deleted_at: null,
-    patient_name: '',
-    doctor_name: '',
-    token_no: null,
-    order_type: '',
-  };
-  const settings = { ...DEFAULT_SETTINGS, shopName: 'Ram Kirana Stores', address: 'MG Road, Pune', upiId: 'ram@upi' };
+  });
+  const settings = shop({ shopName: 'Ram Kirana Stores', address: 'MG Road, Pune', upiId: 'ram@upi' });
   return buildReceiptDoc({ bill, items, settings });
 }
 

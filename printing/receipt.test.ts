@@ -1,58 +1,16 @@
 import type { Bill, BillItem } from '../billing/bills';
-import { DEFAULT_SETTINGS, type Settings } from '../data/settings';
+import type { Settings } from '../data/settings';
 import { docToRows, PAPER_CHARS, type PaperId, type PrintBlock } from './printDoc';
 import { buildReceiptDoc, buildTestDoc } from './receipt';
+import { savedBill, savedItem, shop } from './testBills';
 
-const settings = (over: Partial<Settings> = {}): Settings => ({
-  ...DEFAULT_SETTINGS,
-  shopName: 'Ram Stores',
-  address: 'MG Road, Pune',
-  phone: '9876543210',
-  footerNote: '',
-  ...over,
-});
-
-const bill = (over: Partial<Bill> = {}): Bill => ({
-  id: 1,
-  bill_no: 42,
-  created_at: '2026-01-05T04:30:00.000Z', // 10:00 AM in India
-  subtotal: 530,
-  discount: 0,
-  tax: 0,
-  total: 530,
-  payment_mode: 'Cash',
-  customer_phone: null,
-  bill_prefix: 'A-',
-  tax_inclusive: 1,
-  customer_id: null,
-  paid_amount: null,
-  deleted_at: null,
-  patient_name: '',
-  doctor_name: '',
-  token_no: null,
-  order_type: '',
-  ...over,
-});
-
-let nextItem = 1;
-const item = (over: Partial<BillItem> = {}): BillItem => ({
-  id: nextItem++,
-  bill_id: 1,
-  product_id: 1,
-  name: 'Atta 5 kg',
-  qty: 2,
-  price: 265,
-  line_total: 530,
-  gst_rate: 0,
-  unit: 'pc',
-  cost_price: null,
-  making: 0,
-  purity: '',
-  huid: '',
-  portion: '',
-  note: '',
-  ...over,
-});
+// A plain cash bill of two bags of atta at 10:00 AM in India, from a shop with an address and a phone.
+const settings = (over: Partial<Settings> = {}) =>
+  shop({ address: 'MG Road, Pune', phone: '9876543210', footerNote: '', ...over });
+const bill = (over: Partial<Bill> = {}) =>
+  savedBill({ bill_no: 42, created_at: '2026-01-05T04:30:00.000Z', subtotal: 530, total: 530, bill_prefix: 'A-', ...over });
+const item = (over: Partial<BillItem> = {}) =>
+  savedItem({ product_id: 1, name: 'Atta 5 kg', qty: 2, price: 265, line_total: 530, ...over });
 
 const texts = (rows: ReturnType<typeof docToRows>) => rows.map((r) => (r.kind === 'text' ? r.text : `<${r.kind}>`));
 const pairs = (blocks: readonly PrintBlock[]) =>
