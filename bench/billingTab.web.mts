@@ -7,6 +7,7 @@
 // It builds into /tmp/mavu-bench-billing-tab (or MAVU_E2E_BUILD_DIR).
 import type { Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/browser.mjs';
+import { execOnShopDb } from '../e2e/pageDb.mjs';
 import { buildWeb, serveWeb } from '../scripts/serve-web.mjs';
 import { initDatabase } from '../data/database';
 import { CURRENT_VERSION } from '../owner/releaseNotes.ts';
@@ -22,42 +23,6 @@ const LONG = 300_000;
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const line = (name: string, value: number, unit: string) => console.log(`${name}: ${value.toFixed(1)} ${unit}`);
-
-async function runSql(page: Page, base: string, texts: string[]) {
-  await page.goto(`${base}/metadata.json`);
-  await page.evaluate(async (sources) => {
-    const html = await (await fetch('/')).text();
-    const bundle = html.match(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js/)![0];
-    const workerPath = (await (await fetch(bundle)).text()).match(/\/_expo\/static\/js\/web\/worker-[0-9a-f]+\.js/)![0];
-    for (let attempt = 0; ; attempt++) {
-      const worker = new Worker(workerPath);
-      let next = 0;
-      const call = (type: string, data: unknown) =>
-        new Promise((resolve, reject) => {
-          const id = next++;
-          const listen = (event: MessageEvent) => {
-            if (event.data?.id !== id) return;
-            worker.removeEventListener('message', listen);
-            if (event.data.error) reject(new Error(String(event.data.error)));
-            else resolve(event.data.result);
-          };
-          worker.addEventListener('message', listen);
-          worker.postMessage({ type, id, data, isSync: false });
-        });
-      try {
-        await call('open', { nativeDatabaseId: 0, databasePath: 'billing.db', options: {} });
-        for (const source of sources) await call('exec', { nativeDatabaseId: 0, source });
-        await call('close', { nativeDatabaseId: 0 });
-        worker.terminate();
-        return;
-      } catch (error) {
-        worker.terminate();
-        if (attempt >= 20) throw error;
-        await new Promise((resolve) => setTimeout(resolve, 250));
-      }
-    }
-  }, texts);
-}
 
 /** From a code shown to the camera to the frame after the cart summary changed. */
 async function scanToDrawn(page: Page, code: string): Promise<number> {
@@ -164,9 +129,7 @@ async function main() {
       ON CONFLICT(key) DO UPDATE SET value = excluded.value;
       INSERT INTO device_state (key, value) VALUES ('onboarding_done', '1'), ('whats_new_seen', '${CURRENT_VERSION.replace(/'/g, "''")}')
       ON CONFLICT(key) DO UPDATE SET value = excluded.value;`;
-    const seedPage = await context.newPage();
-    await runSql(seedPage, base, [setUp, ...shop, `UPDATE products SET favorite = id WHERE id <= ${STARRED};`]);
-    await seedPage.close();
+    await execOnShopDb(context, [setUp, ...shop, `UPDATE products SET favorite = id WHERE id <= ${STARRED};`], base);
 
     const page = await context.newPage();
     await page.goto(`${base}/`);

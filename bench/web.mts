@@ -12,6 +12,7 @@
 // the script itself.
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/browser.mjs';
+import { execOnShopDb } from '../e2e/pageDb.mjs';
 import { buildWeb, serveWeb } from '../scripts/serve-web.mjs';
 import { CURRENT_VERSION } from '../owner/releaseNotes.ts';
 import { productCsvText, productInsertSql, seededShopSql } from './webSeed.ts';
@@ -89,53 +90,9 @@ async function freshShop(browser: Browser): Promise<BrowserContext> {
   return context;
 }
 
-/**
- * Runs SQL texts straight on the app's database file through the same
- * worker the app uses, from a page that does not start the app (one worker
- * at a time holds the file). Gives the milliseconds each text took.
- */
+/** Runs SQL texts straight on the served app's database file; gives the milliseconds each text took. */
 async function runOnWorker(context: BrowserContext, texts: string[]): Promise<number[]> {
-  const page = await context.newPage();
-  await page.goto(`${base}/metadata.json`);
-  const times = await page.evaluate(async (sources) => {
-    const html = await (await fetch('/')).text();
-    const bundle = html.match(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js/)![0];
-    const workerPath = (await (await fetch(bundle)).text()).match(/\/_expo\/static\/js\/web\/worker-[0-9a-f]+\.js/)![0];
-    for (let attempt = 0; ; attempt++) {
-      const worker = new Worker(workerPath);
-      let next = 0;
-      const call = (type: string, data: unknown) =>
-        new Promise((resolve, reject) => {
-          const id = next++;
-          const listen = (event: MessageEvent) => {
-            if (event.data?.id !== id) return;
-            worker.removeEventListener('message', listen);
-            if (event.data.error) reject(new Error(String(event.data.error)));
-            else resolve(event.data.result);
-          };
-          worker.addEventListener('message', listen);
-          worker.postMessage({ type, id, data, isSync: false });
-        });
-      try {
-        await call('open', { nativeDatabaseId: 0, databasePath: 'billing.db', options: {} });
-        const took: number[] = [];
-        for (const source of sources) {
-          const started = performance.now();
-          await call('exec', { nativeDatabaseId: 0, source });
-          took.push(performance.now() - started);
-        }
-        await call('close', { nativeDatabaseId: 0 });
-        worker.terminate();
-        return took;
-      } catch (error) {
-        worker.terminate();
-        if (attempt >= 20) throw error;
-        await new Promise((resolve) => setTimeout(resolve, 250));
-      }
-    }
-  }, texts);
-  await page.close();
-  return times;
+  return execOnShopDb(context, texts, base);
 }
 
 /** Opens the products tab and waits for the first card; gives the time since navigation and the trips. */

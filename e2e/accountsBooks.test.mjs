@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { openApp, launchBrowser } from './browser.mjs';
-import { localIso, seededShop, sqlOnShopDb } from './booksShopDb.mjs';
+import { localIso, seededShop } from './booksShopDb.mjs';
+import { sqlOnShopDb } from './pageDb.mjs';
 
 let browser;
 before(async () => {

@@ -7,7 +7,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import { launchBrowser, openApp } from './browser.mjs';
-import { localDay, localIso, seededShop, sqlOnShopDb } from './booksShopDb.mjs';
+import { localDay, localIso, seededShop } from './booksShopDb.mjs';
+import { sqlOnShopDb } from './pageDb.mjs';
 
 let browser;
 let folder;

@@ -1,9 +1,9 @@
 // A shop for the billing browser tests: settings and products written
 // straight into the app's own database through the SQLite worker the app
-// runs in the browser, from a page of the app's origin that does not start
-// the app (one worker at a time holds the database file). Setup and the
-// products screens have their own tests; these tests start at the counter.
-import { BASE_URL, finishSetup } from './browser.mjs';
+// runs in the browser. Setup and the products screens have their own tests;
+// these tests start at the counter.
+import { BASE_URL, setUpShop } from './browser.mjs';
+import { execOnShopDb } from './pageDb.mjs';
 
 const literal = (value) => {
   if (value === null || value === undefined) return 'NULL';
@@ -32,42 +32,7 @@ export function settingsSql(settings) {
 
 /** Runs SQL texts on the app's database file; the app must have made it already. */
 export async function runSql(context, texts) {
-  const page = await context.newPage();
-  await page.goto(`${BASE_URL}/metadata.json`);
-  await page.evaluate(async (sources) => {
-    const html = await (await fetch('/')).text();
-    const bundle = html.match(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js/)[0];
-    const workerPath = (await (await fetch(bundle)).text()).match(/\/_expo\/static\/js\/web\/worker-[0-9a-f]+\.js/)[0];
-    for (let attempt = 0; ; attempt++) {
-      const worker = new Worker(workerPath);
-      let next = 0;
-      const call = (type, data) =>
-        new Promise((resolve, reject) => {
-          const id = next++;
-          const listen = (event) => {
-            if (event.data?.id !== id) return;
-            worker.removeEventListener('message', listen);
-            if (event.data.error) reject(new Error(String(event.data.error)));
-            else resolve(event.data.result);
-          };
-          worker.addEventListener('message', listen);
-          worker.postMessage({ type, id, data, isSync: false });
-        });
-      try {
-        await call('open', { nativeDatabaseId: 0, databasePath: 'billing.db', options: {} });
-        for (const source of sources) await call('exec', { nativeDatabaseId: 0, source });
-        await call('close', { nativeDatabaseId: 0 });
-        worker.terminate();
-        return;
-      } catch (error) {
-        worker.terminate();
-        // The closed app's worker may still hold the file for a moment.
-        if (attempt >= 20) throw error;
-        await new Promise((resolve) => setTimeout(resolve, 250));
-      }
-    }
-  }, texts);
-  await page.close();
+  await execOnShopDb(context, texts);
 }
 
 /**
@@ -75,13 +40,9 @@ export async function runSql(context, texts) {
  * page of the app open on the billing tab with the camera stand-in in use.
  */
 export async function openShop(browser, { settings = {}, products = [], path = '/' } = {}) {
-  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
-  const first = await context.newPage();
-  await first.goto(`${BASE_URL}/`);
   // The kind of shop is chosen in first-run setup, as its owner does.
   const { business_type: type = 'general', ...others } = settings;
-  await finishSetup(first, { businessType: type.charAt(0).toUpperCase() + type.slice(1) });
-  await first.close();
+  const context = await setUpShop(browser, { businessType: type.charAt(0).toUpperCase() + type.slice(1) });
   await runSql(context, [settingsSql(others), productSql(products)].filter((t) => t !== ''));
 
   const page = await context.newPage();

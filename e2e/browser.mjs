@@ -54,6 +54,20 @@ export async function openApp(browser, path = '/', context, { setUp = true, busi
 }
 
 /**
+ * A fresh context (its own browser storage) whose new shop has been walked
+ * through first-run setup with these `finishSetup` options, and no page of the
+ * app left open, so its database file is free for `e2e/pageDb.mjs`.
+ */
+export async function setUpShop(browser, setup) {
+  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+  const page = await context.newPage();
+  await page.goto(BASE_URL + '/');
+  await finishSetup(page, setup);
+  await page.close();
+  return context;
+}
+
+/**
  * Walks a new shop through first-run setup: a name, a kind of shop and the
  * owner, every optional step passed by, then "Start billing". Ends on the
  * billing tab.

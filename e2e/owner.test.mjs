@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { BASE_URL, launchBrowser, openApp } from './browser.mjs';
+import { launchBrowser, openApp } from './browser.mjs';
+import { sqlOnShopDb } from './pageDb.mjs';
 
 let browser;
 before(async () => {
@@ -37,58 +38,6 @@ async function setFirstPin(page, pin) {
   const code = await writeDownCode(page);
   await page.getByText('Owner PIN is on').waitFor();
   return code;
-}
-
-/**
- * Runs one statement straight on the shop database, once the app's page is
- * closed, and gives back its rows as arrays of values.
- */
-async function sqlOnShopDb(context, sql) {
-  const page = await context.newPage();
-  await page.goto(`${BASE_URL}/metadata.json`);
-  const rows = await page.evaluate(async (sql) => {
-    const html = await (await fetch('/')).text();
-    const bundle = html.match(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js/)[0];
-    const workerPath = (await (await fetch(bundle)).text()).match(/\/_expo\/static\/js\/web\/worker-[0-9a-f]+\.js/)[0];
-    for (let attempt = 0; ; attempt++) {
-      const worker = new Worker(workerPath);
-      let next = 0;
-      const call = (type, data) =>
-        new Promise((resolve, reject) => {
-          const id = next++;
-          const listen = (event) => {
-            if (event.data?.id !== id) return;
-            worker.removeEventListener('message', listen);
-            if (event.data.error) reject(new Error(String(event.data.error)));
-            else resolve(event.data.result);
-          };
-          worker.addEventListener('message', listen);
-          worker.postMessage({ type, id, data, isSync: false });
-        });
-      try {
-        await call('open', { nativeDatabaseId: 0, databasePath: 'billing.db', options: {} });
-        await call('prepare', { nativeDatabaseId: 0, nativeStatementId: 0, source: sql });
-        const result = await call('getAll', {
-          nativeDatabaseId: 0,
-          nativeStatementId: 0,
-          bindParams: {},
-          bindBlobParams: {},
-          shouldPassAsArray: true,
-        });
-        await call('finalize', { nativeDatabaseId: 0, nativeStatementId: 0 });
-        await call('close', { nativeDatabaseId: 0 });
-        worker.terminate();
-        return result;
-      } catch (error) {
-        worker.terminate();
-        // The closed app's worker may still hold the file for a moment.
-        if (attempt >= 20) throw error;
-        await new Promise((resolve) => setTimeout(resolve, 250));
-      }
-    }
-  }, sql);
-  await page.close();
-  return rows;
 }
 
 test('a PIN set on the Security screen guards the product import until the right PIN is typed', async () => {

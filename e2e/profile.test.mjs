@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { BASE_URL, launchBrowser, openApp } from './browser.mjs';
+import { launchBrowser, openApp } from './browser.mjs';
+import { execOnShopDb } from './pageDb.mjs';
 
 let browser;
 before(async () => {
@@ -21,52 +22,6 @@ async function settledValue(locator, expected) {
     await locator.page().waitForTimeout(100);
   }
   return locator.inputValue();
-}
-
-/**
- * Runs one statement on the shop database from a page of the app's origin
- * that does not start the app (one worker at a time may hold the file).
- * Here it stands in for an older build having recorded its own version.
- */
-async function sqlOnShopDb(context, sql) {
-  const page = await context.newPage();
-  await page.goto(`${BASE_URL}/metadata.json`);
-  await page.evaluate(async (sql) => {
-    const html = await (await fetch('/')).text();
-    const bundle = html.match(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js/)[0];
-    const workerPath = (await (await fetch(bundle)).text()).match(/\/_expo\/static\/js\/web\/worker-[0-9a-f]+\.js/)[0];
-    for (let attempt = 0; ; attempt++) {
-      const worker = new Worker(workerPath);
-      let next = 0;
-      const call = (type, data) =>
-        new Promise((resolve, reject) => {
-          const id = next++;
-          const listen = (event) => {
-            if (event.data?.id !== id) return;
-            worker.removeEventListener('message', listen);
-            if (event.data.error) reject(new Error(String(event.data.error)));
-            else resolve(event.data.result);
-          };
-          worker.addEventListener('message', listen);
-          worker.postMessage({ type, id, data, isSync: false });
-        });
-      try {
-        await call('open', { nativeDatabaseId: 0, databasePath: 'billing.db', options: {} });
-        await call('prepare', { nativeDatabaseId: 0, nativeStatementId: 0, source: sql });
-        await call('run', { nativeDatabaseId: 0, nativeStatementId: 0, bindParams: {}, bindBlobParams: {}, shouldPassAsArray: true });
-        await call('finalize', { nativeDatabaseId: 0, nativeStatementId: 0 });
-        await call('close', { nativeDatabaseId: 0 });
-        worker.terminate();
-        return;
-      } catch (error) {
-        worker.terminate();
-        // The closed app's worker may still hold the file for a moment.
-        if (attempt >= 20) throw error;
-        await new Promise((resolve) => setTimeout(resolve, 250));
-      }
-    }
-  }, sql);
-  await page.close();
 }
 
 test('the business profile saves its details, says when they are saved and changes the type at once', async () => {
@@ -112,7 +67,8 @@ test('after an update the release notes open once, and not again at the next sta
   await first.page.getByRole('tab', { name: 'Billing', exact: true }).waitFor();
   assert.equal(await first.page.getByText('Version 1.14.4').count(), 0, 'a new install records the version silently');
   await first.page.close();
-  await sqlOnShopDb(first.context, "UPDATE device_state SET value = '1.13.0' WHERE key = 'whats_new_seen'");
+  // An older build having recorded its own version.
+  await execOnShopDb(first.context, ["UPDATE device_state SET value = '1.13.0' WHERE key = 'whats_new_seen'"]);
 
   const { page, context, errors } = await openApp(browser, '/', first.context);
   await page.waitForURL((url) => url.pathname === '/whats-new');
