@@ -9,6 +9,7 @@ import { storageAccess } from '../platform/storageAccess';
 import { fileRef, type DiskStorage } from '../platform/storageAccess.disk';
 import { applyScheme } from '../ui/theme';
 import { BackupFilePicker } from './BackupFilePicker';
+import { backupFile } from './testBackups';
 
 jest.mock('../platform/storageAccess', () => {
   const { diskStorage } = jest.requireActual('../platform/storageAccess.disk');
@@ -17,15 +18,6 @@ jest.mock('../platform/storageAccess', () => {
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 
 const disk = storageAccess as unknown as DiskStorage;
-
-function backup(exportedAt: string, products: number, bills: number): string {
-  return JSON.stringify({
-    app: 'korvani', format: 1, schema_version: 14, exported_at: exportedAt,
-    products: Array.from({ length: products }, (_, i) => ({ id: i + 1, name: `P${i}`, price: 1 })),
-    bills: Array.from({ length: bills }, (_, i) => ({ id: i + 1, bill_no: i + 1, created_at: 'x', total: 1, payment_mode: 'Cash' })),
-    bill_items: [], settings: [],
-  });
-}
 
 let dir: string;
 beforeEach(() => {
@@ -46,8 +38,8 @@ const label = () => dir.replace(/^\//, '');
 
 describe('BackupFilePicker', () => {
   it('lists the backups in the folder newest first and hands on the one tapped', async () => {
-    writeFileSync(join(dir, 'mavu-auto-2026-03-04.json'), backup('2026-03-04T03:00:00.000Z', 2, 5));
-    writeFileSync(join(dir, 'mavu-backup-2026-03-05.json'), backup('2026-03-05T15:37:00.000Z', 1, 1));
+    writeFileSync(join(dir, 'mavu-auto-2026-03-04.json'), backupFile('2026-03-04T03:00:00.000Z', 2, 5));
+    writeFileSync(join(dir, 'mavu-backup-2026-03-05.json'), backupFile('2026-03-05T15:37:00.000Z', 1, 1));
     writeFileSync(join(dir, 'mavu-backup-2026-03-01.json'), 'not json');
     const onChosen = jest.fn();
     render(inSafeArea(<BackupFilePicker visible folder={fileRef(dir)} onClose={() => {}} onChosen={onChosen} />));
@@ -69,7 +61,7 @@ describe('BackupFilePicker', () => {
 
   it('alerts when a listed file is damaged or unreadable by the time it is chosen', async () => {
     const file = join(dir, 'mavu-auto-2026-03-04.json');
-    writeFileSync(file, backup('2026-03-04T03:00:00.000Z', 1, 0));
+    writeFileSync(file, backupFile('2026-03-04T03:00:00.000Z', 1, 0));
     const onChosen = jest.fn();
     render(inSafeArea(<BackupFilePicker visible folder={fileRef(dir)} onClose={() => {}} onChosen={onChosen} />));
     const card = await screen.findByText('1 product · 0 bills');
@@ -84,7 +76,7 @@ describe('BackupFilePicker', () => {
 
   it('without a folder asks for one, then searches the folder granted', async () => {
     mkdirSync(join(dir, 'Old'));
-    writeFileSync(join(dir, 'Old', 'billing-backup-2025-01-01.json'), backup('2025-01-01T06:00:00.000Z', 3, 0));
+    writeFileSync(join(dir, 'Old', 'billing-backup-2025-01-01.json'), backupFile('2025-01-01T06:00:00.000Z', 3, 0));
     render(inSafeArea(<BackupFilePicker visible folder="" onClose={() => {}} onChosen={() => {}} />));
     expect(screen.getByText('Choose the folder your MAVU backups are in (for example Download/MAVU Backup).')).toBeTruthy();
     disk.answerFolderPicker(fileRef(dir));
@@ -102,7 +94,7 @@ describe('BackupFilePicker', () => {
   });
 
   it('picks one file with the system picker and hands it on with its source', async () => {
-    writeFileSync(join(dir, 'shop.json'), backup('2026-03-04T03:00:00.000Z', 1, 0));
+    writeFileSync(join(dir, 'shop.json'), backupFile('2026-03-04T03:00:00.000Z', 1, 0));
     const onChosen = jest.fn();
     render(inSafeArea(<BackupFilePicker visible folder="" onClose={() => {}} onChosen={onChosen} />));
     disk.answerFilePicker({ path: join(dir, 'shop.json'), name: 'shop.json' });

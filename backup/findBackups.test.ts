@@ -4,17 +4,9 @@ import { join } from 'node:path';
 import { diskStorage, fileRef } from '../platform/storageAccess.disk';
 import { clockText, countsText, madeAtText, restoredMessage, sourceLines } from './backupTexts';
 import { filesToRead, findBackups, isBackupFileName, pickBackupFileWith, sortChoices, type BackupChoice } from './findBackups';
+import { backupFile } from './testBackups';
 
 const counts = { products: 1, bills: 1, billItems: 1, settings: 1, customers: 0 };
-
-function backup(exportedAt: string, products = 1, bills = 0): string {
-  return JSON.stringify({
-    app: 'korvani', format: 1, schema_version: 14, exported_at: exportedAt,
-    products: Array.from({ length: products }, (_, i) => ({ id: i + 1, name: `P${i}`, price: 1 })),
-    bills: Array.from({ length: bills }, (_, i) => ({ id: i + 1, bill_no: i + 1, created_at: 'x', total: 1, payment_mode: 'Cash' })),
-    bill_items: [], settings: [],
-  });
-}
 
 let dir: string;
 beforeEach(() => {
@@ -46,7 +38,7 @@ describe('findBackups', () => {
     for (let n = 1; n <= 70; n++) {
       const date = new Date(2026, 0, n, 12);
       const name = `mavu-auto-${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}.json`;
-      put(name, [70, 65, 30].includes(n) ? '{"app":"korvani"' : backup(date.toISOString()));
+      put(name, [70, 65, 30].includes(n) ? '{"app":"korvani"' : backupFile(date.toISOString()));
     }
     const { choices, skipped } = await findBackups(diskStorage(), fileRef(dir));
     expect(choices).toHaveLength(57);
@@ -55,8 +47,8 @@ describe('findBackups', () => {
   });
 
   it('keeps the daily copies in view beside sixty newer manual exports', async () => {
-    for (let n = 1; n <= 60; n++) put(`mavu-backup-2026-02-${String((n % 28) + 1).padStart(2, '0')}-${n}.json`, backup('2026-02-10T00:00:00Z'));
-    for (let n = 1; n <= 7; n++) put(`mavu-auto-${day(n)}.json`, backup(`${day(n)}T06:00:00Z`));
+    for (let n = 1; n <= 60; n++) put(`mavu-backup-2026-02-${String((n % 28) + 1).padStart(2, '0')}-${n}.json`, backupFile('2026-02-10T00:00:00Z'));
+    for (let n = 1; n <= 7; n++) put(`mavu-auto-${day(n)}.json`, backupFile(`${day(n)}T06:00:00Z`));
     const { choices, skipped } = await findBackups(diskStorage(), fileRef(dir));
     expect(choices.filter((c) => c.name.startsWith('mavu-auto-'))).toHaveLength(7);
     expect(choices).toHaveLength(60);
@@ -78,13 +70,13 @@ describe('findBackups', () => {
   });
 
   it('looks one level into subfolders, never into photos or a name with a dot, and skips what is not a backup', async () => {
-    put('mavu-auto-2026-01-05.json', backup('2026-01-05T06:00:00Z', 2, 1));
-    put('Old/billing-backup-2025-12-01.json', backup('2025-12-01T06:00:00Z'));
-    put('Old/deeper/mavu-backup-2025-01-01.json', backup('2025-01-01T06:00:00Z'));
-    put('photos/mavu-backup-2026-01-01.json', backup('2026-01-01T06:00:00Z'));
-    put('PHOTOS/mavu-backup-2026-01-02.json', backup('2026-01-02T06:00:00Z'));
-    put('old.backups/mavu-backup-2026-01-03.json', backup('2026-01-03T06:00:00Z'));
-    put('mavu-auto-2026-01-06.tmp.json', backup('2026-01-06T06:00:00Z'));
+    put('mavu-auto-2026-01-05.json', backupFile('2026-01-05T06:00:00Z', 2, 1));
+    put('Old/billing-backup-2025-12-01.json', backupFile('2025-12-01T06:00:00Z'));
+    put('Old/deeper/mavu-backup-2025-01-01.json', backupFile('2025-01-01T06:00:00Z'));
+    put('photos/mavu-backup-2026-01-01.json', backupFile('2026-01-01T06:00:00Z'));
+    put('PHOTOS/mavu-backup-2026-01-02.json', backupFile('2026-01-02T06:00:00Z'));
+    put('old.backups/mavu-backup-2026-01-03.json', backupFile('2026-01-03T06:00:00Z'));
+    put('mavu-auto-2026-01-06.tmp.json', backupFile('2026-01-06T06:00:00Z'));
     put('notes.txt', 'hello');
     put('mavu-backup-2026-01-04.json', '{"app":"other"}');
     const { choices, skipped } = await findBackups(diskStorage(), fileRef(dir));
@@ -104,7 +96,7 @@ describe('findBackups', () => {
   it('reads one picked file with its name and folder, or nothing when the user backs out', async () => {
     const storage = diskStorage();
     expect(await pickBackupFileWith(storage)).toBeNull();
-    put('x.json', backup('2026-01-05T06:00:00Z'));
+    put('x.json', backupFile('2026-01-05T06:00:00Z'));
     storage.answerFilePicker({ path: join(dir, 'x.json') });
     const picked = await pickBackupFileWith(storage);
     expect(picked?.check.ok).toBe(true);
