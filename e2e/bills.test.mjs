@@ -103,15 +103,28 @@ test('a bill deleted from the bills tab shows in the bills log with its actor an
   await page.getByText('1 · ₹30.00').waitFor();
   await page.getByText('Bill #2', { exact: true }).click();
   await page.getByText('Paid by Card').waitFor();
+  await button(page, 'Edit').click();
+  await page.getByText('Edit bill #2').waitFor();
+  await button(page, 'UPI').click();
+  await page.getByLabel('Customer phone').fill('98765 43210');
+  await button(page, 'Save change').click();
+  const updated = dialog(page, 'Bill updated');
+  await updated.getByText(/Payment mode: Card → UPI\nCustomer phone: none → 9876543210\n\nThe change is recorded in the owner’s log\./).waitFor();
+  await updated.getByRole('button', { name: 'OK' }).click();
+  await page.getByText('Paid by UPI · 9876543210').waitFor();
+  await page.waitForTimeout(700);
   await button(page, 'Delete bill').click();
   await dialog(page, 'Delete bill #2?').getByRole('button', { name: 'Delete bill' }).click();
   await page.getByText(/^Deleted on /).waitFor();
 
   await page.goto(page.url().replace(/\/bill\/.*$/, '/bill-log'));
-  await page.getByText('Bill #2 deleted').waitFor();
-  await page.getByText('Total ₹30.00 · 1 item(s) · Card').waitFor();
-  await page.getByText(/ · No PIN set$/).waitFor();
-  await button(page, 'Open bill 2').click();
+  const deleted = page.getByText('Bill #2 deleted');
+  const edited = page.getByText('Bill #2 edited');
+  await page.getByText('Total ₹30.00 · 1 item(s) · UPI').waitFor();
+  await page.getByText('Payment mode: Card → UPI; Customer phone: none → 9876543210').waitFor();
+  assert.ok((await deleted.boundingBox()).y < (await edited.boundingBox()).y, 'the deletion is above the edit');
+  assert.equal(await page.getByText(/ · No PIN set$/).count(), 2);
+  await button(page, 'Open bill 2').first().click();
   await page.getByText(/^Deleted on /).waitFor();
 
   await page.goto(page.url().replace(/\/bill\/.*$/, '/bills'));

@@ -54,6 +54,8 @@ test('a whole sale: scanned, part paid on credit to a new customer, printed, sen
   await page.getByRole('button', { name: 'Save customer' }).click();
   await page.getByText('Ramesh will owe ₹50.00 after this bill.').waitFor();
   await page.getByText('9876543210', { exact: true }).waitFor();
+  // The same button opened the picker, and its tap guard drops a press within 600 ms of that one.
+  await page.waitForTimeout(700);
   await button(page, 'Save bill · ₹85.00').click();
 
   await page.getByText('Bill #1 saved').waitFor();
@@ -90,8 +92,11 @@ test('a whole sale: scanned, part paid on credit to a new customer, printed, sen
   assert.match(text, /^\*Gupta Stores\*\nBill No 1 \| /);
   assert.ok(text.includes('*Total: Rs 85.00* (Cash)'), text);
 
+  await button(page, 'New bill').click();
+  await page.getByText('Scan an item to start a bill').waitFor();
+
   // Sold: Tea is down to 4, so it is low on stock.
-  await page.goto(page.url().replace(/\/bill\/.*$/, '/products'));
+  await page.goto(page.url().replace(/\/[^/]*$/, '/products'));
   await button(page, 'Low stock').click();
   await page.getByText('Low stock (<5)').waitFor();
 
