@@ -14,6 +14,11 @@ const BILLS_IN_RANGE = 'b.created_at >= ? AND b.created_at < ? AND b.deleted_at 
  * what was sold without a cost. One pass over the lines instead of two, and
  * one product look-up per product instead of one per line. The name for lines
  * without a category is bound last.
+ *
+ * Sorting the lines is nearly all of the work, so they are sorted once: the
+ * groups come out in name order, and the database knows it, so the best names
+ * are added up from them without another sort. Only the categories sort the
+ * groups again.
  */
 export const SOLD_LINES_SQL = `WITH g AS MATERIALIZED (
     SELECT i.name AS name, i.product_id AS product_id, SUM(i.qty) AS qty, SUM(i.line_total) AS amount,
@@ -22,7 +27,8 @@ export const SOLD_LINES_SQL = `WITH g AS MATERIALIZED (
       TOTAL(CASE WHEN i.cost_price IS NULL THEN i.line_total END) AS costless_amount
     FROM bills b JOIN bill_items i ON i.bill_id = b.id
     WHERE ${BILLS_IN_RANGE}
-    GROUP BY i.product_id, i.name)
+    GROUP BY i.name, i.product_id
+    ORDER BY i.name, i.product_id)
   SELECT * FROM (
     SELECT 'item' AS kind, name, ROUND(SUM(qty), 3) AS qty, ROUND(SUM(amount), 2) AS amount,
       0 AS cost, 0 AS costless_lines, 0 AS costless_amount
