@@ -29,11 +29,8 @@ afterEach(async () => {
   await db?.close();
 });
 
-/** The root layout's start-up pieces on a database missing one table. */
-async function start(missing: 'settings' | 'device') {
-  db = openNodeDatabase();
-  await initDatabase(db);
-  await db.exec(`DROP TABLE ${missing === 'settings' ? 'settings' : 'device_state'}`);
+/** The root layout's start-up pieces, over a stand-in for the app beneath them. */
+function renderStartup() {
   render(
     <DatabaseProvider open={async () => db}>
       <SettingsLoader />
@@ -43,6 +40,14 @@ async function start(missing: 'settings' | 'device') {
       </StartupGate>
     </DatabaseProvider>,
   );
+}
+
+/** The start-up pieces on a database missing one table. */
+async function start(missing: 'settings' | 'device') {
+  db = openNodeDatabase();
+  await initDatabase(db);
+  await db.exec(`DROP TABLE ${missing === 'settings' ? 'settings' : 'device_state'}`);
+  renderStartup();
 }
 
 describe('a failed first load at start-up', () => {
@@ -74,15 +79,7 @@ describe('a failed first load at start-up', () => {
 
   it('shows nothing of the kind when both loads succeed', async () => {
     db = openNodeDatabase();
-    render(
-      <DatabaseProvider open={async () => db}>
-        <SettingsLoader />
-        <DeviceRunner />
-        <StartupGate>
-          <Text>The billing tab</Text>
-        </StartupGate>
-      </DatabaseProvider>,
-    );
+    renderStartup();
     expect(await screen.findByText('The billing tab')).toBeTruthy();
     await act(async () => {});
     expect(useSettings.getState().loaded && useDevice.getState().loaded).toBe(true);
