@@ -100,3 +100,15 @@ export async function finishSetup(page, { businessType = 'General', shopName = '
   await page.getByRole('tab', { name: 'Billing', exact: true }).waitFor();
   setUpContexts.add(page.context());
 }
+
+/**
+ * The field's text once the screen has drawn it from the loaded settings: the
+ * expected text as soon as it shows, or after five seconds whatever is there.
+ */
+export async function settledValue(locator, expected) {
+  for (let i = 0; i < 50; i++) {
+    if ((await locator.inputValue()) === expected) return expected;
+    await locator.page().waitForTimeout(100);
+  }
+  return locator.inputValue();
+}

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { after, before, test } from 'node:test';
-import { launchBrowser, openApp } from './browser.mjs';
+import { launchBrowser, openApp, settledValue } from './browser.mjs';
 
 let browser;
 before(async () => {
@@ -17,15 +17,6 @@ const field = (page, label) => page.getByLabel(label, { exact: true }).filter({ 
 const step = (page, n) => page.getByLabel(`Step ${n} of 10`, { exact: true });
 // The shared buttons ignore a second press within 600 ms, as on the phone.
 const pause = (page) => page.waitForTimeout(700);
-
-/** The field's text once the screen has drawn it from the loaded settings. */
-async function settledValue(locator, expected) {
-  for (let i = 0; i < 50; i++) {
-    if ((await locator.inputValue()) === expected) return expected;
-    await locator.page().waitForTimeout(100);
-  }
-  return locator.inputValue();
-}
 
 test('a new kirana shop walks all ten steps, loads the sample products and opens the billing tab', async () => {
   const { page, context, errors } = await openApp(browser, '/', undefined, { setUp: false });

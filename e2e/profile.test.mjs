@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { launchBrowser, openApp } from './browser.mjs';
+import { launchBrowser, openApp, settledValue } from './browser.mjs';
 import { execOnShopDb } from './pageDb.mjs';
 
 let browser;
@@ -14,15 +14,6 @@ after(async () => {
 const button = (page, name) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const field = (page, label) => page.getByLabel(label, { exact: true }).filter({ visible: true });
 const pause = (page) => page.waitForTimeout(700);
-
-/** The field's text once the screen has drawn it from the loaded settings. */
-async function settledValue(locator, expected) {
-  for (let i = 0; i < 50; i++) {
-    if ((await locator.inputValue()) === expected) return expected;
-    await locator.page().waitForTimeout(100);
-  }
-  return locator.inputValue();
-}
 
 test('the business profile saves its details, says when they are saved and changes the type at once', async () => {
   const { page, context, errors } = await openApp(browser, '/config/business');
