@@ -116,7 +116,7 @@ test('Appearance switches the theme at once and keeps the choice', async () => {
 
 test('the range picker picks a custom range of past days', async () => {
   const { page, context } = await openApp(browser, '/bills');
-  await page.getByRole('button', { name: 'Custom', exact: true }).click();
+  await page.getByRole('button', { name: 'Show Custom', exact: true }).click();
   await page.getByText('Tap the first day, then the last day.').waitFor();
   const next = page.getByRole('button', { name: 'Next month' });
   assert.equal(await next.isDisabled(), true, 'no month after this one');
@@ -144,7 +144,7 @@ test('the range picker picks a custom range of past days', async () => {
   await page.getByText(`04 ${last.short} - 10 ${last.short}`, { exact: true }).waitFor();
 
   // Opened again, it starts from the applied range; Cancel changes nothing.
-  await page.getByRole('button', { name: 'Custom', exact: true }).click();
+  await page.getByRole('button', { name: 'Show Custom', exact: true }).click();
   await page.getByText(last.title, { exact: true }).waitFor();
   await page.getByRole('button', { name: `12 ${last.short}` }).click();
   await page.getByRole('button', { name: 'Cancel' }).click();
