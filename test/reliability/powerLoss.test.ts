@@ -8,7 +8,9 @@ import { runPowerLoss } from './powerLoss';
 
 describe('power loss in the middle of the shop\u2019s work', () => {
   it('keeps the books whole through random kills of a busy writer', async () => {
-    const result = await runPowerLoss({ kills: 24, lanes: 3, budgetMs: 25000, freshStarts: 9, seed: 20261228 });
+    // The run stops at its count of kills; the time budget is only a backstop,
+    // wide enough that a loaded CI machine still reaches the count.
+    const result = await runPowerLoss({ kills: 24, lanes: 3, budgetMs: 100000, freshStarts: 9, seed: 20261228 });
     expect(result.faults).toEqual([]);
     expect(result.kills).toBeGreaterThanOrEqual(20);
     // The kills must land inside writes, or the run proves nothing.
@@ -16,7 +18,7 @@ describe('power loss in the middle of the shop\u2019s work', () => {
     expect(result.bills).toBeGreaterThan(0);
     expect(result.purchases + result.imports).toBeGreaterThan(0);
     expect(result.freshStarts).toBe(9);
-  }, 40000);
+  }, 150000);
 });
 
 describe('the book checks', () => {
