@@ -283,7 +283,9 @@ function addPaise(sumPaise: number, amount: number): number {
 // the integer the database rounded to, so it holds whichever way that
 // rounding breaks ties. The bounds keep every partial sum among a double's
 // exact integers, where the order of the additions cannot matter. A period
-// with any other bill is walked bill by bill instead.
+// with any other bill is walked bill by bill instead. The LIMIT -1 limits
+// nothing: it stops SQLite folding the inner selects into the sums, which
+// would round each bill again for every sum that names its paise.
 const PAISE_SUMMARY_SQL = `SELECT COUNT(*) AS count, TOTAL(NOT whole) AS odd, TOTAL(ABS(t)) AS magnitude, TOTAL(t) AS total,
     TOTAL(mode = 'Cash' AND (c = 0 OR t > c)) AS cash_count, TOTAL(CASE WHEN mode = 'Cash' AND (c = 0 OR t > c) THEN t - c END) AS cash,
     TOTAL(mode = 'UPI' AND (c = 0 OR t > c)) AS upi_count, TOTAL(CASE WHEN mode = 'UPI' AND (c = 0 OR t > c) THEN t - c END) AS upi,
@@ -295,7 +297,7 @@ const PAISE_SUMMARY_SQL = `SELECT COUNT(*) AS count, TOTAL(NOT whole) AS odd, TO
             AND (paid_amount IS NULL OR (p / 100.0 = paid_amount AND ABS(paid_amount) < 1e12))) AS whole
         FROM (SELECT total, paid_amount, payment_mode, CAST(ROUND(total * 100) AS INTEGER) AS t,
                 CAST(ROUND(paid_amount * 100) AS INTEGER) AS p
-              FROM bills WHERE created_at >= ? AND created_at < ? AND deleted_at IS NULL))`;
+              FROM bills WHERE created_at >= ? AND created_at < ? AND deleted_at IS NULL LIMIT -1) LIMIT -1)`;
 
 interface PaiseSummaryRow {
   count: number;
