@@ -286,7 +286,7 @@ function addPaise(sumPaise: number, amount: number): number {
 // with any other bill is walked bill by bill instead. The LIMIT -1 limits
 // nothing: it stops SQLite folding the inner selects into the sums, which
 // would round each bill again for every sum that names its paise.
-const PAISE_SUMMARY_SQL = `SELECT COUNT(*) AS count, TOTAL(NOT whole) AS odd, TOTAL(ABS(t)) AS magnitude, TOTAL(t) AS total,
+export const RANGE_SUMMARY_SQL = `SELECT COUNT(*) AS count, TOTAL(NOT whole) AS odd, TOTAL(ABS(t)) AS magnitude, TOTAL(t) AS total,
     TOTAL(mode = 'Cash' AND (c = 0 OR t > c)) AS cash_count, TOTAL(CASE WHEN mode = 'Cash' AND (c = 0 OR t > c) THEN t - c END) AS cash,
     TOTAL(mode = 'UPI' AND (c = 0 OR t > c)) AS upi_count, TOTAL(CASE WHEN mode = 'UPI' AND (c = 0 OR t > c) THEN t - c END) AS upi,
     TOTAL(mode = 'Card' AND (c = 0 OR t > c)) AS card_count, TOTAL(CASE WHEN mode = 'Card' AND (c = 0 OR t > c) THEN t - c END) AS card,
@@ -315,7 +315,7 @@ interface PaiseSummaryRow {
 }
 
 export async function getRangeSummary(db: Db, from: TimeArg, to: TimeArg): Promise<RangeSummary> {
-  const row = await db.get<PaiseSummaryRow>(PAISE_SUMMARY_SQL, [iso(from), iso(to)]);
+  const row = await db.get<PaiseSummaryRow>(RANGE_SUMMARY_SQL, [iso(from), iso(to)]);
   if (!row || row.odd > 0 || row.magnitude > Number.MAX_SAFE_INTEGER) return walkRangeSummary(db, iso(from), iso(to));
   const rupees = (paise: number) => paise / 100 || 0;
   return {
