@@ -54,6 +54,10 @@ export async function run(report: Report) {
 
     const load = await medianMs(21, () => Promise.all([loadBillsOf(db, range, now), getDayClosing(db, now)]));
     const list = raw.prepare(
+      `SELECT id, bill_no, bill_prefix, created_at, total, payment_mode, paid_amount, customer_phone FROM bills
+       WHERE created_at >= ? AND created_at < ? AND deleted_at IS NULL ORDER BY created_at DESC, id DESC LIMIT 5000`,
+    );
+    const wideList = raw.prepare(
       `SELECT ${BILL_FIELDS.join(', ')} FROM bills WHERE created_at >= ? AND created_at < ? AND deleted_at IS NULL
        ORDER BY created_at DESC, id DESC LIMIT 5000`,
     );
@@ -72,6 +76,7 @@ export async function run(report: Report) {
       'ms',
     );
     report('bills tab, month view: the same two statements bare', bare, 'ms');
+    report('bills tab, month view: the list with every bill column, bare', await medianMs(21, () => wideList.all(fromIso, toIso)), 'ms');
   } finally {
     await db.close();
     rmSync(dir, { recursive: true, force: true });

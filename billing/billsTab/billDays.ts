@@ -6,11 +6,17 @@ import { round2 } from '../../data/money';
 import { CREDIT_MODE, type Bill } from '../bills';
 import { paymentModeLabel } from '../wording';
 
+/** What a bill's card shows. */
+export type BillCard = Pick<
+  Bill,
+  'id' | 'bill_no' | 'bill_prefix' | 'created_at' | 'total' | 'payment_mode' | 'paid_amount' | 'customer_phone'
+>;
+
 export interface BillDay {
   key: string;
   title: string;
   total: number;
-  data: Bill[];
+  data: BillCard[];
 }
 
 // Stored times written by the app are all `toISOString()` texts, which sort
@@ -20,7 +26,7 @@ export interface BillDay {
 const ISO_UTC = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 
 /** In the order the bills come (newest first), so the newest day leads. Only today gets a word. */
-export function groupByDay(bills: readonly Bill[], now: Date = new Date()): BillDay[] {
+export function groupByDay(bills: readonly BillCard[], now: Date = new Date()): BillDay[] {
   const today = dayKey(now);
   const days: BillDay[] = [];
   const byKey = new Map<string, BillDay>();
@@ -53,7 +59,7 @@ export function groupByDay(bills: readonly Bill[], now: Date = new Date()): Bill
 }
 
 /** "10:42 AM · Cash + credit · 9876543210" */
-export function billCardLine(bill: Bill): string {
+export function billCardLine(bill: BillCard): string {
   let text = `${formatTime(bill.created_at)} · ${paymentModeLabel(bill.payment_mode)}`;
   if (bill.paid_amount !== null && bill.payment_mode !== CREDIT_MODE) text += ' + credit';
   if (bill.customer_phone) text += ` · ${bill.customer_phone}`;
