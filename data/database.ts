@@ -36,6 +36,10 @@ export async function migrate(db: Db): Promise<number> {
 }
 
 export async function initDatabase(db: Db): Promise<void> {
-  await db.exec('PRAGMA journal_mode = WAL; PRAGMA foreign_keys = ON;');
+  // A name search reads the whole products table, which at 20,000 products
+  // outgrows SQLite's default 2 MB page cache: each letter typed then read
+  // the table from storage again (ten times slower in the browser's build).
+  // Pages are taken only as they are read, so a small shop spends no more.
+  await db.exec('PRAGMA journal_mode = WAL; PRAGMA foreign_keys = ON; PRAGMA cache_size = -16000;');
   await migrate(db);
 }
