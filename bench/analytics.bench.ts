@@ -6,7 +6,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { getReport } from '../accounts/analytics/report';
 import { CREDIT_AT_SQL, GST_SQL, HOUR_GROUPS_SQL, PURCHASES_SQL, SOLD_LINES_SQL } from '../accounts/analytics/reportSql';
-import { RANGE_SUMMARY_SQL } from '../billing/bills';
 import { UNCATEGORISED } from '../catalogue/categories';
 import { initDatabase } from '../data/database';
 import type { DateRange } from '../data/dateRanges';
@@ -36,7 +35,10 @@ export async function run(report: BenchReport) {
       const to = range.to.toISOString();
       const far = new Date(Date.UTC(3000, 0, 1)).toISOString();
       return [
-        [RANGE_SUMMARY_SQL, [from, to]],
+        [
+          'SELECT total, paid_amount, payment_mode FROM bills WHERE created_at >= ? AND created_at < ? AND deleted_at IS NULL',
+          [from, to],
+        ],
         [SOLD_LINES_SQL, [from, to, UNCATEGORISED]],
         [PURCHASES_SQL, [from, to]],
         [GST_SQL, [from, to]],

@@ -275,66 +275,11 @@ function addPaise(sumPaise: number, amount: number): number {
   return Math.round(round2(sumPaise / 100 + amount) * 100);
 }
 
-// A bill whose total and paid amount are both whole paise (every bill the
-// till saves) has its paid and credit parts in whole paise too, so the
-// database can add the period up as integers and give exactly what the walk
-// below gives, without handing every bill to JavaScript. The check is the
-// walk's own (the paise read back as rupees are the stored amount), made on
-// the integer the database rounded to, so it holds whichever way that
-// rounding breaks ties. The bounds keep every partial sum among a double's
-// exact integers, where the order of the additions cannot matter. A period
-// with any other bill is walked bill by bill instead. The LIMIT -1 limits
-// nothing: it stops SQLite folding the inner selects into the sums, which
-// would round each bill again for every sum that names its paise.
-export const RANGE_SUMMARY_SQL = `SELECT COUNT(*) AS count, TOTAL(NOT whole) AS odd, TOTAL(ABS(t)) AS magnitude, TOTAL(t) AS total,
-    TOTAL(mode = 'Cash' AND (c = 0 OR t > c)) AS cash_count, TOTAL(CASE WHEN mode = 'Cash' AND (c = 0 OR t > c) THEN t - c END) AS cash,
-    TOTAL(mode = 'UPI' AND (c = 0 OR t > c)) AS upi_count, TOTAL(CASE WHEN mode = 'UPI' AND (c = 0 OR t > c) THEN t - c END) AS upi,
-    TOTAL(mode = 'Card' AND (c = 0 OR t > c)) AS card_count, TOTAL(CASE WHEN mode = 'Card' AND (c = 0 OR t > c) THEN t - c END) AS card,
-    TOTAL(c > 0) AS credit_count, TOTAL(c) AS credit
-  FROM (SELECT payment_mode AS mode, t,
-          CASE WHEN p IS NULL OR p >= t THEN 0 ELSE t - p END AS c,
-          (t / 100.0 = total AND ABS(total) < 1e12
-            AND (paid_amount IS NULL OR (p / 100.0 = paid_amount AND ABS(paid_amount) < 1e12))) AS whole
-        FROM (SELECT total, paid_amount, payment_mode, CAST(ROUND(total * 100) AS INTEGER) AS t,
-                CAST(ROUND(paid_amount * 100) AS INTEGER) AS p
-              FROM bills WHERE created_at >= ? AND created_at < ? AND deleted_at IS NULL LIMIT -1) LIMIT -1)`;
-
-interface PaiseSummaryRow {
-  count: number;
-  odd: number;
-  magnitude: number;
-  total: number;
-  cash_count: number;
-  cash: number;
-  upi_count: number;
-  upi: number;
-  card_count: number;
-  card: number;
-  credit_count: number;
-  credit: number;
-}
-
 export async function getRangeSummary(db: Db, from: TimeArg, to: TimeArg): Promise<RangeSummary> {
-  const row = await db.get<PaiseSummaryRow>(RANGE_SUMMARY_SQL, [iso(from), iso(to)]);
-  if (!row || row.odd > 0 || row.magnitude > Number.MAX_SAFE_INTEGER) return walkRangeSummary(db, iso(from), iso(to));
-  const rupees = (paise: number) => paise / 100 || 0;
-  return {
-    count: row.count,
-    total: rupees(row.total),
-    byMode: {
-      Cash: { count: row.cash_count, total: rupees(row.cash) },
-      UPI: { count: row.upi_count, total: rupees(row.upi) },
-      Card: { count: row.card_count, total: rupees(row.card) },
-    },
-    credit: { count: row.credit_count, total: rupees(row.credit) },
-  };
-}
-
-async function walkRangeSummary(db: Db, from: string, to: string): Promise<RangeSummary> {
   const rows = await db.all<Pick<Bill, 'total' | 'paid_amount' | 'payment_mode'>>(
     `SELECT total, paid_amount, payment_mode FROM bills
      WHERE created_at >= ? AND created_at < ? AND deleted_at IS NULL`,
-    [from, to],
+    [iso(from), iso(to)],
   );
   let count = 0;
   let total = 0;

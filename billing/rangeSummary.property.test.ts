@@ -1,6 +1,6 @@
-// The period summary adds whole-paise bills up in the database and walks
-// anything else in JavaScript. Both must give what the plain walk over every
-// bill gives, kept here as the reference: the rows read back, each sum
+// Whatever shape the period summary takes to be fast (its whole-paise short
+// cut, or adding up in the database), it must give what the plain walk over
+// every bill gives, kept here as the reference: the rows read back, each sum
 // rounded to the paisa after every addition.
 import * as fc from 'fast-check';
 import type { Db } from '../data/db';
