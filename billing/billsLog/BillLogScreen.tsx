@@ -1,7 +1,7 @@
 // The owner's record of every deleted and edited bill, and of PIN resets.
 // Read once per opening, right after the PIN: a change made from here (open a
 // bill, edit it) shows on the next opening.
-import { useRouter } from 'expo-router';
+import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useDb } from '../../data/DatabaseProvider';
@@ -15,7 +15,6 @@ import { logRowView } from './logRows';
 
 export function BillLogScreen() {
   const db = useDb();
-  const router = useRouter();
   const once = useOnce();
   const c = useTheme();
   const s = useStyles();
@@ -41,7 +40,7 @@ export function BillLogScreen() {
     return () => {
       open = false;
     };
-  }, [db, router]);
+  }, [db]);
 
   if (rows === null) return null;
   if (rows.length === 0) {

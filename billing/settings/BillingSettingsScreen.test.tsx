@@ -15,7 +15,7 @@ jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../catalogue/scanner', () => ({ playBeep: () => mockBeep() }));
 jest.mock('../../owner/guard', () => ({ requirePin: (reason: string) => mockPin(reason) }));
 jest.mock('expo-router', () => ({
-  useRouter: () => ({ back: () => mockBack(), canGoBack: () => true, push: jest.fn() }),
+  router: { back: () => mockBack(), canGoBack: () => true, push: jest.fn() },
   usePathname: () => '/config/billing',
   useFocusEffect: (effect: () => void) => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -2,7 +2,7 @@
 // the scan beep, numbering, the bill layout and the shop's licence numbers.
 // Switches and chips save at once; the text fields are small forms, each with
 // its own save button.
-import { useFocusEffect, useRouter } from 'expo-router';
+import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { playBeep } from '../../catalogue/scanner';
@@ -57,7 +57,6 @@ function useWrite() {
 }
 
 export function BillingSettingsScreen() {
-  const router = useRouter();
   const [access, setAccess] = useState(false);
 
   useEffect(() => {
@@ -70,14 +69,13 @@ export function BillingSettingsScreen() {
     return () => {
       open = false;
     };
-  }, [router]);
+  }, []);
 
   return access ? <SettingsBody /> : null;
 }
 
 function SettingsBody() {
   const db = useDb();
-  const router = useRouter();
   const c = useTheme();
   const s = useStyles();
   const insets = useScreenInsets();
