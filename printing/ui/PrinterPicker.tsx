@@ -84,7 +84,7 @@ export function PrinterPicker({ selected, onClose, onPick }: PrinterPickerProps)
         )}
       </View>
       <View style={styles.footer}>
-        <Button title="Bluetooth settings" kind="secondary" onPress={openBluetoothSettings} style={styles.half} />
+        <Button title="Bluetooth settings" kind="secondary" onPress={openBluetoothSettings} style={styles.wide} />
         <Button
           title="Refresh"
           disabled={listing.status === 'loading'}
@@ -92,7 +92,7 @@ export function PrinterPicker({ selected, onClose, onPick }: PrinterPickerProps)
             setListing({ status: 'loading' });
             setRefresh((n) => n + 1);
           }}
-          style={styles.half}
+          style={styles.narrow}
         />
       </View>
     </View>
@@ -107,5 +107,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   rowText: { flex: 1 },
   footer: { flexDirection: 'row', gap: 12 },
-  half: { flex: 1 },
+  // The longer title gets the larger share, so it stays whole on a 360-wide phone.
+  wide: { flex: 3 },
+  narrow: { flex: 2 },
 });
