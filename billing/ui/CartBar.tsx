@@ -142,7 +142,7 @@ export function CartBar({ primary, onDiscountOpen }: CartBarProps) {
           accessibilityState={{ disabled: empty }}
           disabled={empty}
           onPress={() => once(() => router.push(primary === 'cart' ? '/cart' : '/checkout'))}
-          style={[styles.main, { backgroundColor: c.primary }, empty ? { opacity: 0.45 } : null]}>
+          style={[styles.main, kot ? styles.mainTight : null, { backgroundColor: c.primary }, empty ? { opacity: 0.45 } : null]}>
           {primary === 'cart' ? (
             <View>
               <Icon name="cart-outline" size={24} color={c.primaryText} />
@@ -156,7 +156,8 @@ export function CartBar({ primary, onDiscountOpen }: CartBarProps) {
           <Text numberOfLines={1} adjustsFontSizeToFit style={[styles.mainText, { color: c.primaryText }]}>
             {primary === 'cart' ? rupees(totals.total) : 'Checkout'}
           </Text>
-          <Icon name="arrow-forward" size={22} color={c.primaryText} />
+          {/* A food shop's bar carries the KOT button too; on a phone the arrow would leave the total no room. */}
+          {kot ? null : <Icon name="arrow-forward" size={22} color={c.primaryText} />}
         </Pressable>
       </View>
       <DiscountModal
@@ -191,6 +192,7 @@ const styles = StyleSheet.create({
     gap: 10,
     paddingHorizontal: 12,
   },
+  mainTight: { gap: 6, paddingHorizontal: 8 },
   mainText: { fontSize: 18, flexShrink: 1 },
   bubble: {
     position: 'absolute',
