@@ -2,6 +2,7 @@
 // is printed as one `name: value unit` line.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { printTargets } from './targets';
 
 process.env.TZ = process.env.TZ || 'Asia/Kolkata';
 
@@ -22,6 +23,7 @@ async function main() {
     const mod = (await import(join(__dirname, file))) as { run(report: Report): Promise<void> };
     await mod.run(report);
   }
+  printTargets();
 }
 
 main().catch((error) => {
