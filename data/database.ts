@@ -1,5 +1,6 @@
 import type { Db } from './db';
 import { MIGRATIONS } from './migrations';
+import { ensureSpeedStructures } from './speedStructures';
 
 export const DATABASE_NAME = 'billing.db';
 
@@ -42,4 +43,5 @@ export async function initDatabase(db: Db): Promise<void> {
   // Pages are taken only as they are read, so a small shop spends no more.
   await db.exec('PRAGMA journal_mode = WAL; PRAGMA foreign_keys = ON; PRAGMA cache_size = -16000;');
   await migrate(db);
+  await ensureSpeedStructures(db);
 }
