@@ -104,6 +104,23 @@ describe('writing products', () => {
     await expect(add({ barcode: ' X1' })).rejects.toThrow(/UNIQUE/);
   });
 
+  // A nameless product makes every later backup fail its own restore check.
+  const missing = 'Enter the product name.';
+  it.each(['', '   ', ' \t\n '])('refuses the name %j on an insert, an update and an import, writing nothing', async (blank) => {
+    const id = await add({ barcode: 'N1', name: 'Sugar' });
+    const before = await get(id);
+    await expect(add({ barcode: 'N2', name: blank })).rejects.toThrow(missing);
+    await expect(updateProduct(db, id, input({ barcode: 'N1', name: blank, price: 99 }))).rejects.toThrow(missing);
+    await expect(
+      importProducts(db, [
+        { barcode: 'N3', name: 'Salt', price: 20, category: 'Grocery' },
+        { barcode: 'N1', name: blank, price: 1 },
+      ]),
+    ).rejects.toThrow(missing);
+    expect(await listGridProducts(db)).toEqual([before]);
+    expect(await listCategories(db)).toEqual([]);
+  });
+
   it('updates the core fields and only the extras given, keeping star, photo and time', async () => {
     const id = await add({ barcode: 'A1', size: 'M', color: 'Blue', cost_price: 7, half_price: 6 });
     await setFavorite(db, id, true);

@@ -147,11 +147,22 @@ async function writeColumns(db: Db, id: number, fields: Writable): Promise<void>
   await db.run(`UPDATE products SET ${sets.join(', ')} WHERE id = ?`, values);
 }
 
+/** Said by the product form under an empty name, and by every write here that is given one. */
+export const PRODUCT_NAME_MISSING = 'Enter the product name.';
+
+// A product without a name cannot be found, sold or restored: a backup holding
+// one fails its own restore check. Only a blank text is caught here; a missing
+// name is a caller's bug that the table's NOT NULL reports.
+function refuseBlankName(name: unknown): void {
+  if (typeof name === 'string' && name.trim() === '') throw new Error(PRODUCT_NAME_MISSING);
+}
+
 const INSERT_COLUMNS = [...CORE_COLUMNS, 'created_at', ...EXTRA_COLUMNS];
 const INSERT_SQL = `INSERT INTO products (${INSERT_COLUMNS.join(', ')})
   VALUES (${INSERT_COLUMNS.map(placeholder).join(', ')})`;
 
 export async function insertProduct(db: Db, input: ProductInput): Promise<number> {
+  refuseBlankName(input.name);
   const values: SqlValue[] = CORE_COLUMNS.map((column) => storedValue(column, input[column]));
   values.push(new Date().toISOString());
   for (const column of EXTRA_COLUMNS) {
@@ -164,6 +175,7 @@ export async function insertProduct(db: Db, input: ProductInput): Promise<number
 
 /** Writes the core fields and the extras the input carries; the star, photo and time stay. */
 export async function updateProduct(db: Db, id: number, input: ProductInput): Promise<void> {
+  refuseBlankName(input.name);
   await writeColumns(db, id, input);
 }
 
@@ -406,6 +418,9 @@ export async function importProducts(
   rows: readonly ProductCsvRow[],
   onProgress?: ImportProgress,
 ): Promise<ImportCounts> {
+  // The file reader already turns such rows away with their row number; this
+  // holds for every other caller, before anything is written.
+  for (const row of rows) refuseBlankName(row.name);
   return db.transaction(async (tx) => {
     onProgress?.(0, rows.length);
     const now = new Date();

@@ -4,7 +4,7 @@ import { extraFields, normalizeExpiry, productLabel } from '../../data/businessT
 import type { Db } from '../../data/db';
 import { parseNum } from '../../data/money';
 import { cleanHuid } from '../jewellery';
-import { getProductByBarcode } from '../products';
+import { getProductByBarcode, PRODUCT_NAME_MISSING } from '../products';
 import type { ProductForm } from './form';
 
 export type FieldKey =
@@ -48,7 +48,7 @@ export function fieldProblems(form: ProductForm, type: string): FormErrors {
   const fields = extraFields(type);
   const errors: FormErrors = {};
   if (!blank(form.cost) && notNumberOrBelowZero(form.cost)) errors.cost = 'Purchase price must be a number.';
-  if (blank(form.name)) errors.name = 'Enter the product name.';
+  if (blank(form.name)) errors.name = PRODUCT_NAME_MISSING;
   if (!fields.jewellery && notNumberOrBelowZero(form.price)) errors.price = 'Enter the selling price.';
   if (!blank(form.mrp) && notNumberOrBelowZero(form.mrp)) errors.mrp = 'MRP must be a number.';
   if (!blank(form.stock) && numberOf(form.stock) === null) errors.stock = 'Stock must be a number.';
