@@ -210,4 +210,13 @@ describe('buildBillHtml', () => {
     expect(svg).toMatch(/^<svg[^>]* viewBox="0 0 (\d+) \1"/);
     expect(svg.slice(0, svg.indexOf('>'))).not.toMatch(/width=|height=/);
   });
+
+  it('carries the QR on both layouts for a shop name of 499 Devanagari letters, under the full name', () => {
+    const shopName = 'श्री गणेश किराना भंडार '.repeat(25).slice(0, 499).trim();
+    for (const size of ['58mm', 'A4']) {
+      const html = buildBillHtml(page({ settings: shop({ shopName, upiId: 'ram@okaxis' }), size }));
+      expect(html).toMatch(/<div class="qr"><svg/);
+      expect(html).toContain(`<h1>${shopName}</h1>`);
+    }
+  });
 });

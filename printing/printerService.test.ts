@@ -5,6 +5,8 @@ import { encodeReceipt, fromBase64, toBase64 } from './escpos';
 import { docToRows, type PrintDoc } from './printDoc';
 import { describePrintError, PRINTER_MESSAGES, PrinterError } from './printerErrors';
 import { createPrinterService, printLimitMs, writeLimitMs } from './printerService';
+import { buildReceiptDoc, buildTestDoc } from './receipt';
+import { savedBill, savedItem } from './testBills';
 
 const nativeError = (code: string, message = '') => Object.assign(new Error(message), { code });
 const never = <T>() => new Promise<T>(() => undefined);
@@ -298,6 +300,38 @@ describe('drawing', () => {
     await expect(s.service.renderSized(doc, { width: 320, height: 240 }, true)).rejects.toThrow(
       `${PRINTER_MESSAGES.unsupported}\n(The label image came back the wrong size.)`,
     );
+  });
+
+  // A shop name of any length must not stop a bill or the test page from drawing, and a
+  // document the app itself cannot lay out must not read as a phone without Bluetooth.
+  describe('a long shop name and a document that cannot be laid out', () => {
+    const longShop = settings({ shopName: 'श्री गणेश किराना भंडार '.repeat(25).slice(0, 499), upiId: 'shop@okaxis' });
+    const bill = savedBill({ subtotal: 200, total: 200 });
+    const items = [savedItem({ name: 'Tea', qty: 2, price: 100, line_total: 200 })];
+
+    it('previews and prints the receipt and the test page with the UPI QR', async () => {
+      const s = setup();
+      s.module.render = async (json) => picture(JSON.parse(json).width, 10);
+      const receipt = buildReceiptDoc({ bill, items, settings: longShop });
+      const testPage = buildTestDoc(longShop, '58mm', 'image');
+      for (const shown of [receipt, testPage]) {
+        expect(shown.some((block) => block.t === 'qr')).toBe(true);
+        await expect(s.service.previewDocPng(shown, '58mm')).resolves.toMatchObject({ width: 384 });
+      }
+      await s.service.printBill(bill, items, longShop);
+      await s.service.printTestPage({ ...longShop, printMode: 'image' });
+      expect(s.jobs).toHaveLength(2);
+    });
+
+    const tooBig: PrintDoc = [{ t: 'qr', data: 'x'.repeat(3000) }];
+    it.each<[string, (s: ReturnType<typeof setup>) => Promise<unknown>]>([
+      ['a preview', (s) => s.service.previewDocPng(tooBig, '58mm')],
+      ['a label', (s) => s.service.renderSized(tooBig, { width: 384, height: null }, true)],
+    ])('keeps the layout failure\'s own sentence for %s', async (_, draw) => {
+      const s = setup();
+      s.module.render = async (json) => picture(JSON.parse(json).width, 10);
+      expect(await codeOf(draw(s))).toBe('plain: Error: The amount of data is too big to be stored in a QR Code');
+    });
   });
 
   it('says "unsupported" for a preview without the module, and gives no image for printing', async () => {

@@ -185,10 +185,13 @@ export function createPrinterService(deps: PrinterDeps) {
   }
 
   async function previewDocPng(doc: PrintDoc, paper: PaperId): Promise<{ png: string; width: number; height: number }> {
+    const module = native();
+    // Laying out the request is the app's own work, not the printer module's: a failure there
+    // keeps its own sentence instead of reading as if the phone had no Bluetooth.
+    const request = docToRenderJson(doc, paper);
     try {
-      const module = native();
       const result = await withTimeout(
-        attempt(() => module.renderReceipt(docToRenderJson(doc, paper), true)),
+        attempt(() => module.renderReceipt(request, true)),
         DRAW_TIMEOUT_MS,
         'Drawing the receipt',
       );
@@ -199,10 +202,11 @@ export function createPrinterService(deps: PrinterDeps) {
   }
 
   async function renderSized(doc: PrintDoc, size: RenderSize, withPng: boolean): Promise<RenderedImage> {
+    const module = native();
+    const request = docToRenderJson(doc, size);
     try {
-      const module = native();
       const result = await withTimeout(
-        attempt(() => module.renderReceipt(docToRenderJson(doc, size), withPng)),
+        attempt(() => module.renderReceipt(request, withPng)),
         DRAW_TIMEOUT_MS,
         'Drawing the label',
       );

@@ -1,3 +1,4 @@
+import { qrModules } from './qr';
 import { billTitle, buildUpiUri } from './upi';
 
 describe('buildUpiUri', () => {
@@ -9,6 +10,32 @@ describe('buildUpiUri', () => {
     ['x@y', 'A=B?C#', 1, 'upi://pay?pa=x%40y&pn=A%3DB%3FC%23&am=1.00&cu=INR'],
   ])('%j paying %j %d', (upiId, payee, amount, uri) => {
     expect(buildUpiUri(upiId, payee, amount)).toBe(uri);
+  });
+});
+
+describe('a long payee name', () => {
+  const payeeOf = (uri: string) => decodeURIComponent(/&pn=([^&]*)&/.exec(uri)![1]);
+  const hindi = 'शर्मा जनरल स्टोर '.repeat(30).slice(0, 499);
+  const emoji = '🛒'.repeat(60);
+
+  // Whole characters: the cut never splits a surrogate pair or a percent-escape,
+  // so the payee always decodes.
+  it.each([
+    ['50 letters, kept', 'A'.repeat(50), 'A'.repeat(50)],
+    ['51 letters', 'A'.repeat(51), 'A'.repeat(50)],
+    ['499 Devanagari letters', hindi, [...hindi].slice(0, 50).join('').trimEnd()],
+    ['60 two-unit characters', emoji, '🛒'.repeat(50)],
+    ['a blank at the cut', `${'B'.repeat(49)} tail`, 'B'.repeat(49)],
+    ['blanks around a short name', `  ${'C'.repeat(50)}  `, 'C'.repeat(50)],
+  ])('%s', (_, name, payee) => {
+    expect(payeeOf(buildUpiUri('x@y', name, 1))).toBe(payee);
+  });
+
+  it('keeps the link of the longest name within a QR code a receipt can carry', () => {
+    const uri = buildUpiUri('shop.name.business@okhdfcbank', hindi, 99999.99);
+    expect(uri).toMatch(/&am=99999\.99&cu=INR$/);
+    // Version 18 at level M: 89 modules, two printer dots each on 58 mm paper.
+    expect(qrModules(uri).length).toBeLessThanOrEqual(89);
   });
 });
 
