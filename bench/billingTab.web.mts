@@ -10,10 +10,10 @@ import { launchBrowser } from '../e2e/browser.mjs';
 import { execOnShopDb } from '../e2e/pageDb.mjs';
 import { buildWeb, serveWeb } from '../scripts/serve-web.mjs';
 import { initDatabase } from '../data/database';
-import { CURRENT_VERSION } from '../owner/releaseNotes.ts';
+import { CURRENT_VERSION } from '../owner/releaseNotes';
 import { seedCatalogue } from '../test/seed';
 import { openNodeConnection } from '../test/sqliteNode';
-import { seededShopSql } from './webSeed.ts';
+import { seededShopSql } from './webSeed';
 
 const PRODUCTS = 20_000;
 const STARRED = 2_000;

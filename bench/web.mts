@@ -14,8 +14,8 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { launchBrowser } from '../e2e/browser.mjs';
 import { execOnShopDb } from '../e2e/pageDb.mjs';
 import { buildWeb, serveWeb } from '../scripts/serve-web.mjs';
-import { CURRENT_VERSION } from '../owner/releaseNotes.ts';
-import { productCsvText, productInsertSql, seededShopSql } from './webSeed.ts';
+import { CURRENT_VERSION } from '../owner/releaseNotes';
+import { productCsvText, productInsertSql, seededShopSql } from './webSeed';
 
 const quick = process.argv.includes('--quick');
 // --only=shop or --only=import runs one half.
