@@ -12,7 +12,7 @@ import { useSettings } from '../data/settings';
 import { Text } from '../ui/text';
 import { useTheme } from '../ui/theme';
 import { BusinessTypeGrid } from './onboarding/BusinessTypeGrid';
-import { needsOnboarding } from './onboarding/steps';
+import { useSetupNeeded } from './onboarding/setupNeeded';
 import { CURRENT_VERSION } from './releaseNotes';
 import { whatsNewStep } from './whatsNewRule';
 
@@ -21,16 +21,6 @@ export const WHATS_NEW_KEY = 'whats_new_seen';
 // The products page of setup opens the product form; everything else is
 // brought back to setup while it is unfinished.
 const SETUP_EXEMPT = new Set(['/onboarding', '/product-form']);
-
-function useSetupNeeded(): boolean | null {
-  const settingsLoaded = useSettings((s) => s.loaded);
-  const shopName = useSettings((s) => s.settings.shopName);
-  const businessType = useSettings((s) => s.settings.businessType);
-  const deviceLoaded = useDevice((s) => s.loaded);
-  const values = useDevice((s) => s.values);
-  if (!settingsLoaded || !deviceLoaded) return null;
-  return needsOnboarding(shopName, businessType, values);
-}
 
 /** Sends the user to first-run setup while it is unfinished. */
 export function OnboardingGate() {

@@ -20,6 +20,7 @@ import { localDay } from '../kot';
 import { rupees } from '../../data/money';
 import { useSettings } from '../../data/settings';
 import { camera } from '../../platform/camera';
+import { useSetupNeeded } from '../../owner/onboarding/setupNeeded';
 import { showAlert } from '../../platform/alert';
 import { Empty, IconAction } from '../../ui/controls';
 import { MavuLogo } from '../../ui/Logo';
@@ -86,6 +87,7 @@ export function BillingScreen() {
   const view = useSettings((s) => s.settings.billingView);
   const metalRates = useSettings((s) => s.settings.metalRates);
   const businessType = useSettings((s) => s.settings.businessType);
+  const setupNeeded = useSetupNeeded();
   const [gridProducts, setGridProducts] = useState<Product[]>([]);
   const [torch, setTorch] = useState(false);
   const [toast, setToast] = useState<{ text: string; photo: string; id: number } | null>(null);
@@ -207,6 +209,9 @@ export function BillingScreen() {
 
   useFocusEffect(
     useCallback(() => {
+      // Under setup this tab is still focused for a moment at start, before the
+      // gate moves to setup; a reminder then would cover setup.
+      if (setupNeeded !== false) return;
       if (!typeFeatures(effectiveBusinessType(businessType)).metalRates) return;
       const now = new Date();
       const today = localDay(now);
@@ -216,7 +221,7 @@ export function BillingScreen() {
         { text: 'Later', style: 'cancel' },
         { text: 'Set rates', onPress: () => router.push('/metal-rates') },
       ]);
-    }, [businessType, metalRates]),
+    }, [setupNeeded, businessType, metalRates]),
   );
 
   const switchView = () => {

@@ -113,6 +113,42 @@ describe('the setup frame', () => {
   });
 });
 
+describe('opening the setup route', () => {
+  it('waits for both stores, then resumes on the stored step with what was saved', async () => {
+    await saveSettings(mockDb, { shopName: 'Ram Stores', businessType: 'kirana', ownerName: 'Ram', phone: '9876543210' });
+    await useDevice.getState().set(mockDb, { onboarding_step: '4' });
+    useDevice.getState().reset();
+    // A start that lands straight on the route draws before either store has loaded.
+    render(<OnboardingScreen />, { wrapper });
+    await act(async () => {});
+    expect(screen.queryByText('Welcome')).toBeNull();
+    expect(screen.queryByText('Moving from another phone?')).toBeNull();
+    await act(async () => useSettings.getState().load(mockDb));
+    expect(screen.queryByText(/ \/ 10$/)).toBeNull();
+    await act(async () => useDevice.getState().load(mockDb));
+    expect(screen.getByLabelText('Step 5 of 10')).toBeTruthy();
+    await press('Back');
+    await press('Back');
+    expect(screen.getByLabelText('Owner’s name').props.value).toBe('Ram');
+    expect(screen.getByLabelText('Mobile number').props.value).toBe('9876543210');
+    await press('Back');
+    expect(screen.getByLabelText('Business name').props.value).toBe('Ram Stores');
+    expect(mockReplace).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['after setup was finished', { onboarding_done: '1', onboarding_step: '' }, ''],
+    ['on an older shop that has a name and no setup keys', {}, 'Ram Stores'],
+  ])('%s goes to the billing tab and shows no step, restore or form', async (_, device, shopName) => {
+    await saveSettings(mockDb, { shopName, businessType: 'general' });
+    await open(device);
+    expect(mockReplace).toHaveBeenCalledWith('/');
+    expect(screen.queryByText(/ \/ 10$/)).toBeNull();
+    expect(screen.queryByText('Moving from another phone?')).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+});
+
 describe('the PIN page', () => {
   it('shows the recovery code first, even when the reload after saving fails', async () => {
     await open({ onboarding_step: '5' });

@@ -2,7 +2,7 @@
 // progress bar and Back, Skip and the main button. A restore from the welcome
 // page ends setup at once. Values reach the settings only through Next.
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BackupFilePicker } from '../../backup/BackupFilePicker';
@@ -24,6 +24,7 @@ import { Text } from '../../ui/text';
 import { useTheme } from '../../ui/theme';
 import { RecoveryCodeScreen } from '../RecoveryCodeScreen';
 import { StepPage, type SetupContext } from './pages';
+import { useSetupNeeded } from './setupNeeded';
 import { setupServices } from './setupServices';
 import {
   EMPTY_ONBOARDING,
@@ -55,7 +56,25 @@ function formFromSettings(): OnboardingForm {
   };
 }
 
+/**
+ * Setup shows only while it is needed. Until both stores have loaded nothing is
+ * decided (a start that lands straight on this route draws before they have):
+ * the step to resume and the form come from them. Once setup is done the route
+ * goes back to the billing tab, and no step, restore or form is ever drawn,
+ * since those change the shop without the owner PIN.
+ */
 export function OnboardingScreen() {
+  const router = useRouter();
+  const c = useTheme();
+  const needed = useSetupNeeded();
+  useEffect(() => {
+    if (needed === false) router.replace('/');
+  }, [needed, router]);
+  if (needed !== true) return <View style={[styles.fill, { backgroundColor: c.bg }]} />;
+  return <SetupFrame />;
+}
+
+function SetupFrame() {
   const db = useDb();
   const router = useRouter();
   const c = useTheme();
@@ -105,10 +124,11 @@ export function OnboardingScreen() {
     }
   }, []);
 
+  // The screen above sees the stored keys and replaces the route with the
+  // billing tab, the same way out as for an address typed after setup.
   const finish = useCallback(async () => {
     await useDevice.getState().set(db, { [ONBOARDING_KEYS.done]: '1', [ONBOARDING_KEYS.step]: '' });
-    router.replace('/');
-  }, [db, router]);
+  }, [db]);
 
   const signIn = useCallback(async () => {
     const email = await setupServices.connectGoogle();
