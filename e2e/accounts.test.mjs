@@ -106,8 +106,6 @@ test('a supplier added from the party picker of the products tab gets the order 
   await page.getByRole('button', { name: 'Save supplier' }).click();
   await page.getByText("Enter the supplier's name.").waitFor();
   await page.getByLabel('Name', { exact: true }).fill('Sharma Traders');
-  // A button takes no second press within 600 ms of the last one.
-  await page.waitForTimeout(650);
   // The chat link opens only after the save has been awaited, which is no
   // longer the click itself, so a browser's pop-up blocker may stop the new
   // tab; the test records the address the app asks to open instead.

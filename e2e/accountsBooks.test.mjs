@@ -14,8 +14,6 @@ after(async () => {
 
 // A button with an icon has the icon's glyph in its name too.
 const button = (page, name, exact = true) => page.getByRole('button', { name, exact });
-// The shared buttons ignore a second press within 600 ms, as on the phone.
-const pause = (page) => page.waitForTimeout(700);
 const dialog = (page, title) => page.getByRole('alertdialog', { name: title });
 
 const PRODUCTS = `INSERT INTO products (barcode, name, price, mrp, gst_rate, unit, stock, cost_price, created_at) VALUES
@@ -44,7 +42,6 @@ test("a customer's ledger shows a credit bill and the payment against it, and of
   await page.getByText('Bal ₹250.00').waitFor();
   await page.getByText('₹250.00', { exact: true }).waitFor();
 
-  await pause(page);
   await button(page, 'Receive payment', false).click();
   await button(page, 'Save').click();
   await page.getByText('Bal ₹0.00').waitFor();

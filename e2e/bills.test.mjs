@@ -112,7 +112,6 @@ test('a bill deleted from the bills tab shows in the bills log with its actor an
   await updated.getByText(/Payment mode: Card → UPI\nCustomer phone: none → 9876543210\n\nThe change is recorded in the owner’s log\./).waitFor();
   await updated.getByRole('button', { name: 'OK' }).click();
   await page.getByText('Paid by UPI · 9876543210').waitFor();
-  await page.waitForTimeout(700);
   await button(page, 'Delete bill').click();
   await dialog(page, 'Delete bill #2?').getByRole('button', { name: 'Delete bill' }).click();
   await page.getByText(/^Deleted on /).waitFor();

@@ -15,8 +15,6 @@ after(async () => {
 const button = (page, name) => page.getByRole('button', { name, exact: true });
 // A button with an icon has the icon's glyph in its name too.
 const iconButton = (page, name) => page.getByRole('button', { name });
-// The shared buttons ignore a second press within 600 ms, as on the phone.
-const pause = (page) => page.waitForTimeout(700);
 const hexOf = (text) => Buffer.from(text, 'latin1').toString('hex').replace(/(..)(?!$)/g, '$1 ');
 
 async function addExpense(page, category, amount, mode, note) {
@@ -30,7 +28,6 @@ async function addExpense(page, category, amount, mode, note) {
   await page.getByLabel('Note (optional)').fill(note);
   await save.click();
   await save.waitFor({ state: 'detached' });
-  await pause(page);
 }
 
 test('expenses in two modes, a short count closed and printed, and an earlier closing opened under the owner PIN', async () => {

@@ -20,11 +20,68 @@ export const BASE_URL = process.env.MAVU_BASE_URL ?? 'http://127.0.0.1:8081';
 export async function launchBrowser() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium was not found. Install it with: apt-get install -y chromium');
-  return chromium.launch({
+  const browser = await chromium.launch({
     executablePath,
     headless: true,
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'],
   });
+  // A first run on a busy machine loads and compiles the app in every new
+  // context, and a step can wait far longer than on a warm, quiet one: each
+  // wait gets a minute before it counts as a failure.
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (options) => {
+    const context = await newContext(options);
+    context.setDefaultTimeout(ACTION_LIMIT_MS);
+    return context;
+  };
+  // Locators and pages share their classes across the whole run: pacing one
+  // page's presses paces every page's.
+  const probe = await browser.newPage();
+  pacePresses(probe);
+  await probe.close();
+  return browser;
+}
+
+const ACTION_LIMIT_MS = 60000;
+
+// The app's buttons and icon actions ignore a press that comes within 600 ms
+// of their last accepted one, and rows that open a screen share one such
+// guard per screen. A person never taps again that fast; a test on a quick
+// machine does, and its press is then rightly dropped. So every press a test
+// makes (click, double click, tap, check) first waits until the guard's
+// window since the page's last press has passed. The window is counted from
+// when the last press had been delivered, so a busy machine only lengthens it.
+const TAP_GAP_MS = 600;
+const PRESS_MARGIN_MS = 60;
+const lastPressAt = new WeakMap();
+let paced = false;
+
+/** Waits out the tap guard since `page`'s last press, then presses. */
+export async function pressLikeAPerson(page, press) {
+  const since = performance.now() - (lastPressAt.get(page) ?? Number.NEGATIVE_INFINITY);
+  const wait = TAP_GAP_MS + PRESS_MARGIN_MS - since;
+  if (wait > 0) await page.waitForTimeout(wait);
+  try {
+    return await press();
+  } finally {
+    lastPressAt.set(page, performance.now());
+  }
+}
+
+function pacePresses(page) {
+  if (paced) return;
+  paced = true;
+  const wrap = (proto, names, pageOf) => {
+    for (const name of names) {
+      const original = proto[name];
+      proto[name] = function (...args) {
+        return pressLikeAPerson(pageOf(this), () => original.apply(this, args));
+      };
+    }
+  };
+  const presses = ['click', 'dblclick', 'tap', 'check', 'uncheck', 'setChecked'];
+  wrap(Object.getPrototypeOf(page.locator('body')), presses, (locator) => locator.page());
+  wrap(Object.getPrototypeOf(page), presses, (p) => p);
 }
 
 // Browser contexts whose shop has been through first-run setup here.
@@ -74,15 +131,8 @@ export async function setUpShop(browser, setup) {
  */
 export async function finishSetup(page, { businessType = 'General', shopName = 'Test Shop' } = {}) {
   const step = (n) => page.getByLabel(`Step ${n} of 10`, { exact: true });
-  // The shared buttons ignore a press within 600 ms of their last one, as on the phone.
-  const lastPress = new Map();
   const press = async (name, nextStep) => {
-    // "Get started", "Next" and "Start billing" are one button that changes its title.
-    const which = name === 'Skip' ? 'Skip' : 'main';
-    const wait = 650 - (Date.now() - (lastPress.get(which) ?? 0));
-    if (wait > 0) await page.waitForTimeout(wait);
     await page.getByRole('button', { name, exact: true }).click();
-    lastPress.set(which, Date.now());
     if (nextStep) await step(nextStep).waitFor();
   };
   await step(1).waitFor();
@@ -93,7 +143,6 @@ export async function finishSetup(page, { businessType = 'General', shopName = '
   await page.getByLabel('Owner’s name', { exact: true }).fill('Test Owner');
   await page.getByLabel('Mobile number', { exact: true }).fill('9876543210');
   await press('Next', 4);
-  // Next and Skip by turns, so neither waits out its own tap guard.
   for (const [name, n] of [['Next', 5], ['Skip', 6], ['Next', 7], ['Skip', 8], ['Next', 9], ['Skip', 10]]) await press(name, n);
   await press('Start billing');
   await page.waitForURL((url) => url.pathname === '/');

@@ -59,8 +59,6 @@ test('a held bill waits while another sale is served and comes back as it was', 
 
   await button(page, 'Clear bill').click();
   await dialog(page, 'Clear this bill?').getByRole('button', { name: 'Clear' }).click();
-  // The held-bills button ignores a press within 600 ms of its last one.
-  await page.waitForTimeout(700);
   await button(page, 'Hold bill, 1 held').click();
   await page.getByText(/^2 line\(s\) · ₹49\.50 · held /).waitFor();
   await button(page, 'Resume Ramesh').click();
@@ -102,8 +100,6 @@ test('a food order prints its KOT, and the add-on ticket carries only what is ne
   assert.ok(jobs[0].indexOf('Tea') < jobs[0].indexOf('Masala Dosa'), 'the oldest line comes first');
 
   await button(page, 'Increase quantity of Tea').click();
-  // A second press within 600 ms of the first is ignored, as for every icon action.
-  await page.waitForTimeout(700);
   await button(page, 'Print KOT, 1 new item(s)').click();
   await button(page, 'Print KOT (nothing new)').waitFor();
   jobs = await printed(page);
@@ -114,7 +110,6 @@ test('a food order prints its KOT, and the add-on ticket carries only what is ne
   assert.ok(/Tea +x 1/.test(jobs[1]), jobs[1]);
   assert.ok(!jobs[1].includes('Dosa'), 'nothing sent before is printed again');
 
-  await page.waitForTimeout(700);
   await button(page, 'Print KOT (nothing new)').click();
   await dialog(page, 'Nothing new for the kitchen').getByRole('button', { name: 'OK' }).click();
   assert.deepEqual(errors, []);

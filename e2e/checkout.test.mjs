@@ -54,8 +54,6 @@ test('a whole sale: scanned, part paid on credit to a new customer, printed, sen
   await page.getByRole('button', { name: 'Save customer' }).click();
   await page.getByText('Ramesh will owe ₹50.00 after this bill.').waitFor();
   await page.getByText('9876543210', { exact: true }).waitFor();
-  // The same button opened the picker, and its tap guard drops a press within 600 ms of that one.
-  await page.waitForTimeout(700);
   await button(page, 'Save bill · ₹85.00').click();
 
   await page.getByText('Bill #1 saved').waitFor();

@@ -15,8 +15,6 @@ after(async () => {
 const button = (page, name) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const field = (page, label) => page.getByLabel(label, { exact: true }).filter({ visible: true });
 const step = (page, n) => page.getByLabel(`Step ${n} of 10`, { exact: true });
-// The shared buttons ignore a second press within 600 ms, as on the phone.
-const pause = (page) => page.waitForTimeout(700);
 
 test('a new kirana shop walks all ten steps, loads the sample products and opens the billing tab', async () => {
   const { page, context, errors } = await openApp(browser, '/', undefined, { setUp: false });
@@ -29,24 +27,20 @@ test('a new kirana shop walks all ten steps, loads the sample products and opens
 
   await step(page, 2).waitFor();
   await page.getByRole('heading', { name: 'Your business' }).waitFor();
-  await pause(page);
   await button(page, 'Next').click();
   await page.getByText('Enter the business name. It is printed on every bill.').waitFor();
   await page.getByText('Choose the kind of business.').waitFor();
   await field(page, 'Business name').fill('Gupta Kirana');
   assert.equal(await page.getByText('Choose the kind of business.').count(), 0, 'typing clears the step’s messages');
   await button(page, 'Business type Kirana').click();
-  await pause(page);
   await button(page, 'Next').click();
 
   await step(page, 3).waitFor();
   await field(page, 'Owner’s name').fill('Ramesh Gupta');
   await field(page, 'Mobile number').fill('98765');
-  await pause(page);
   await button(page, 'Next').click();
   await page.getByText('Enter a 10-digit mobile number starting with 6, 7, 8 or 9.').waitFor();
   await field(page, 'Mobile number').fill('+91 9876543210');
-  await pause(page);
   await button(page, 'Next').click();
 
   await step(page, 4).waitFor();
@@ -54,12 +48,10 @@ test('a new kirana shop walks all ten steps, loads the sample products and opens
   await page.getByText('Bills show the GST breakup').waitFor();
   await field(page, 'GSTIN (optional now)').fill('03abcde1234f1z5');
   assert.equal(await field(page, 'GSTIN (optional now)').inputValue(), '03ABCDE1234F1Z5');
-  await pause(page);
   await button(page, 'Next').click();
 
   await step(page, 5).waitFor();
   await field(page, 'UPI ID (optional)').fill('gupta@okaxis');
-  await pause(page);
   await button(page, 'Next').click();
 
   await step(page, 6).waitFor();
@@ -68,7 +60,6 @@ test('a new kirana shop walks all ten steps, loads the sample products and opens
 
   await step(page, 7).waitFor();
   await page.getByText('Works offline. Open Download, make a folder called MAVU and choose it.').waitFor();
-  await pause(page);
   await button(page, 'Skip').click();
 
   await step(page, 8).waitFor();
@@ -78,19 +69,16 @@ test('a new kirana shop walks all ten steps, loads the sample products and opens
   await added.getByText('Added 5.').waitFor();
   await added.getByRole('button', { name: 'OK' }).click();
   await page.getByText('5 products added').waitFor();
-  await pause(page);
   await button(page, 'Next').click();
 
   await step(page, 9).waitFor();
   await page.getByText(/Pair the Bluetooth receipt printer/).waitFor();
-  await pause(page);
   await button(page, 'Skip').click();
 
   await step(page, 10).waitFor();
   await page.getByText('Gupta Kirana is ready').waitFor();
   assert.equal(await button(page, 'Skip').count(), 0);
   assert.equal(await button(page, 'Back').count(), 0);
-  await pause(page);
   await button(page, 'Start billing').click();
   await page.waitForURL((url) => url.pathname === '/');
   await page.getByRole('tab', { name: 'Billing', exact: true }).waitFor();
@@ -114,16 +102,14 @@ test('setup left half-way opens again on the step last shown', async () => {
   await button(page, 'Get started').click();
   await field(page, 'Business name').fill('Mehta Stores');
   await button(page, 'Business type General').click();
-  await pause(page);
   await button(page, 'Next').click();
   await step(page, 3).waitFor();
   // The step is stored without the screen waiting for it.
-  await pause(page);
+  await page.waitForTimeout(700);
   await page.goto(new URL('/settings', page.url()).href);
   // Any other route is brought back to setup, on the owner step.
   await page.waitForURL((url) => url.pathname === '/onboarding');
   await step(page, 3).waitFor();
-  await pause(page);
   await button(page, 'Back').click();
   await step(page, 2).waitFor();
   assert.equal(await field(page, 'Business name').inputValue(), 'Mehta Stores');

@@ -12,8 +12,6 @@ after(async () => {
 });
 
 const button = (page, name) => page.getByRole('button', { name, exact: true });
-// The shared buttons ignore a second press within 600 ms, as on the phone.
-const pause = (page) => page.waitForTimeout(700);
 
 /** Ticks the box and leaves the code screen; gives back the code as shown. */
 async function writeDownCode(page) {
@@ -56,7 +54,6 @@ test('a PIN set on the Security screen guards the product import until the right
   await page.getByText('Wrong PIN. Try again.').waitFor();
   assert.equal(await page.getByLabel('Owner PIN', { exact: true }).inputValue(), '');
 
-  await pause(page);
   await page.getByLabel('Owner PIN', { exact: true }).fill('2580');
   assert.equal(await page.getByText('Wrong PIN. Try again.').count(), 0);
   await button(page, 'Unlock').click();
@@ -88,7 +85,6 @@ test('the PIN is changed after the current one, and a forgotten PIN is reset wit
   await button(page, 'Continue').click();
   await page.getByText('Wrong code. 4 more tries before it locks.').waitFor();
 
-  await pause(page);
   await page.getByRole('textbox', { name: 'Recovery code' }).fill(`${secondCode.slice(0, 4)} ${secondCode.slice(4)}`);
   await button(page, 'Continue').click();
   await page.getByText(/^The code is right\./).waitFor();
@@ -131,7 +127,6 @@ test('a PIN stored without a recovery code is offered one at the next start, onc
   await page.getByText('Wrong PIN. Try again.').waitFor();
   assert.equal(await page.getByLabel('Current owner PIN').inputValue(), '');
 
-  await pause(page);
   await page.getByLabel('Current owner PIN').fill('1357');
   await button(page, 'Show my recovery code').click();
   await writeDownCode(page);

@@ -25,8 +25,6 @@ async function chipChosen(page, chosen, other) {
   );
 }
 
-// Buttons ignore a second tap within 600 ms.
-const pastTapGuard = (page) => page.waitForTimeout(700);
 
 const jobs = (page) => page.evaluate(() => window.__mavuPrinter.jobs.map((j) => ({ ...j })));
 
@@ -62,7 +60,6 @@ test('choosing the printer and printing the test page sends the test page bytes'
 
   await page.getByRole('button', { name: '80mm (48 chars)' }).click();
   await chipChosen(page, '80mm (48 chars)', 'Image (supports ₹/Hindi)');
-  await pastTapGuard(page);
   await page.getByRole('button', { name: 'Test print' }).click();
   await page.waitForFunction(() => window.__mavuPrinter.jobs.length === 2);
   const image = (await jobs(page))[1];
@@ -101,7 +98,6 @@ test('a printer that went away says so and the next test print goes through', as
   await page.getByText(/Could not connect to the printer\. Check that it is switched on, has paper and is close by\./).waitFor();
   await page.getByRole('button', { name: 'OK' }).click();
   await page.getByText('Test print failed').waitFor({ state: 'detached' });
-  await pastTapGuard(page);
   await page.getByRole('button', { name: 'Test print' }).click();
   await page.waitForFunction(() => window.__mavuPrinter.jobs.length === 1);
   assert.deepEqual(errors, []);
@@ -172,7 +168,6 @@ test('two products with 2 and 3 copies print five labels, each copy followed by 
   await page.getByLabel('Label preview 2').waitFor();
   await page.getByText('Tata Salt 1 kg × 2').click();
   await page.getByLabel('Label preview 1').waitFor({ state: 'detached' });
-  await pastTapGuard(page);
 
   await page.getByRole('button', { name: 'Print 5 labels' }).click();
   await page.waitForFunction(() => window.__mavuPrinter.jobs.length === 1);

@@ -13,7 +13,6 @@ after(async () => {
 
 const button = (page, name) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const field = (page, label) => page.getByLabel(label, { exact: true }).filter({ visible: true });
-const pause = (page) => page.waitForTimeout(700);
 
 test('the business profile saves its details, says when they are saved and changes the type at once', async () => {
   const { page, context, errors } = await openApp(browser, '/config/business');
@@ -66,7 +65,6 @@ test('after an update the release notes open once, and not again at the next sta
   await page.getByText('Version 1.14.4 · new').waitFor();
   await page.getByText('Version 1.3.0', { exact: true }).waitFor({ state: 'attached' });
   assert.equal(await page.getByText(/ · new$/).count(), 1);
-  await pause(page);
   await button(page, 'OK').click();
   await page.waitForURL((url) => url.pathname === '/');
   await page.getByRole('tab', { name: 'Billing', exact: true }).waitFor();

@@ -31,7 +31,10 @@ const files = readdirSync(here)
 let passed = 0;
 let failed = 0;
 let skipped = 0;
-const stream = run({ files, concurrency: 4, timeout: 120000 });
+// A test's own waits each get a minute (e2e/browser.mjs); the longest tests take
+// half a minute on a loaded machine, so four minutes for a whole test only stops
+// one that hangs.
+const stream = run({ files, concurrency: 4, timeout: 240000 });
 stream.on('test:pass', (event) => {
   if (event.details?.type === 'suite') return;
   if (event.skip || event.todo) skipped++;
