@@ -7,6 +7,7 @@ describe('checkout form', () => {
   it.each([
     ['an empty field pays in full', {}, { paidNow: 200, onCredit: 0, paidError: '', customerNeeded: false }],
     ['0 in Cash leaves it all on credit', { paidText: '0' }, { paidNow: 0, onCredit: 200, customerNeeded: true }],
+    ['exactly the total', { paidText: '200' }, { paidNow: 200, onCredit: 0, paidError: '', customerNeeded: false }],
     ['part paid', { paidText: '50.555' }, { paidNow: 50.56, onCredit: 149.44, customerNeeded: true }],
     ['part paid with a customer', { paidText: '50', hasCustomer: true }, { onCredit: 150, customerNeeded: false }],
     ['Credit ignores a typed amount', { mode: 'Udhaar', paidText: '50' }, { paidNow: 0, onCredit: 200, paidError: '' }],
