@@ -95,7 +95,7 @@ describe('scan pipeline', () => {
 
   it('never bumps loose or jewellery lines, and acts on each kind of result', async () => {
     const rice = { ...tea, id: 2, barcode: '21', name: 'Rice', loose: 1, unit: 'kg' } as Product;
-    const { pipeline, log } = setUp({
+    const { pipeline, log, lines } = setUp({
       '21': { kind: 'product', product: rice },
       '2100002012503': { kind: 'pack', product: rice, qty: 1.25 },
       '2200002005004': { kind: 'pack', product: rice, qty: 1.667, fixedTotal: 50 },
@@ -121,6 +121,14 @@ describe('scan pipeline', () => {
       'beep',
       'flash This label is for an item that is no longer in Products.',
     ]);
+
+    // The loose line's own code again, well after the gap: a new pick that asks
+    // for the quantity, never a bump of the line by one.
+    expect(lines()).toEqual([expect.objectContaining({ barcode: '21', loose: true })]);
+    log.length = 0;
+    jest.advanceTimersByTime(SCAN_REPEAT_MS);
+    await pipeline.onScan('21');
+    expect(log).toEqual(['beep', 'pick Rice']);
   });
 
   it('says why a scan failed, frees the pipeline and still ignores that code for the gap', async () => {
