@@ -93,6 +93,23 @@ describe('buildReceiptDoc', () => {
     ]);
   });
 
+  it('asks the UPI code for the total after the discount, not the subtotal', () => {
+    const doc = buildReceiptDoc({
+      bill: bill({ subtotal: 530, discount: 30, total: 500 }),
+      items: [item()],
+      settings: settings({ upiId: 'ram@upi' }),
+    });
+    expect(doc.filter((b) => b.t === 'qr')).toEqual([
+      { t: 'qr', data: 'upi://pay?pa=ram%40upi&pn=Ram%20Stores&am=500.00&cu=INR' },
+    ]);
+  });
+
+  it('notes no GST rate on the lines of a bill without tax, whatever the items\' rates', () => {
+    const doc = buildReceiptDoc({ bill: bill({ tax: 0 }), items: [item({ gst_rate: 18 })], settings: settings() });
+    expect(pairs(doc)).toContainEqual(['2 x 265.00', '530.00']);
+    expect(texts(docToRows(doc, '58mm')).join('\n')).not.toMatch(/GST/);
+  });
+
   it('prints the shop registration, order, customer and patient lines', () => {
     const doc = buildReceiptDoc({
       bill: bill({ customer_phone: '9000000001', token_no: 7, order_type: 'parcel', patient_name: 'Sita', doctor_name: 'Dr Rao' }),
