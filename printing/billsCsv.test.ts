@@ -59,4 +59,20 @@ describe('billsToCsv', () => {
       '3,2026-03-05,5:30 PM,5.00,0.00,0.00,5.00,Cash,,',
     ]);
   });
+
+  // Stamped straight into the table: a bill saved through createBill could be
+  // moved to a later time than the one the test means.
+  it('dates each bill by the shop\'s own day, which in India starts at 18:30 UTC', async () => {
+    for (const [no, at] of [[1, '2026-03-04T18:29:00.000Z'], [2, '2026-03-04T20:00:00.000Z']] as const) {
+      await db.run(
+        `INSERT INTO bills (bill_no, created_at, subtotal, total, payment_mode) VALUES (?, ?, 5, 5, 'Cash')`,
+        [no, at],
+      );
+    }
+    const rows = (await billsToCsv(db)).split('\r\n').slice(1, -1);
+    expect(rows).toEqual([
+      '1,2026-03-04,11:59 PM,5.00,0.00,0.00,5.00,Cash,,',
+      '2,2026-03-05,1:30 AM,5.00,0.00,0.00,5.00,Cash,,',
+    ]);
+  });
 });
