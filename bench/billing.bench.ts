@@ -23,6 +23,7 @@ import { initDatabase } from '../data/database';
 import { seedCatalogue } from '../test/seed';
 import { openNodeConnection } from '../test/sqliteNode';
 import type { Report } from './run';
+import { recordTarget } from './targets';
 import { medianMs } from './timing';
 
 const PRODUCTS = 50_000;
@@ -203,6 +204,7 @@ export async function run(report: Report) {
       // The honest floor: the same sums worked out by SQLite in one GROUP BY, without fetching the rows.
       const summaryFloor = await medianMs(31, () => grouped.all(fromIso, toIso));
       report(`getRangeSummary, ${name} / one GROUP BY of the same bills (target at most 1.5)`, summary / summaryFloor, 'x');
+      if (name === 'one month') recordTarget('month summary vs GROUP BY floor', summary / summaryFloor, 'x', 1.5, { inclusive: true });
 
       const bills = await medianMs(31, () => listBillsBetween(db, a, b));
       const billsBare = await medianMs(31, () => list.all(fromIso, toIso));

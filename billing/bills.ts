@@ -3,6 +3,7 @@
 // deletes and edits go through the bill log.
 import type { Db } from '../data/db';
 import { round2 } from '../data/money';
+import { ODD_AMOUNT_SQL } from '../data/speedStructures';
 import {
   INSERT_BILL_SQL,
   LATEST_BILL_SQL,
@@ -275,11 +276,71 @@ function addPaise(sumPaise: number, amount: number): number {
   return Math.round(round2(sumPaise / 100 + amount) * 100);
 }
 
+// A bill whose amounts are whole paise (every bill the till saves) has its
+// paid and credit parts in whole paise too, so the database can add a period
+// up as integers, which is exactly the walk's rounding after every addition.
+// Any other bill (see ODD_AMOUNT_SQL) sends its period to the walk instead;
+// asking whether a period has one is a look into a partial index that is
+// normally empty.
+// Per payment mode, in paise: the bills and their totals; those with a part on
+// credit and that part; and those that had nothing (or less than nothing)
+// paid, whose paid part counts under no mode. The comparisons are made on the
+// stored amounts: for whole paise they order exactly as the paise do.
+export const RANGE_SUMMARY_SQL = `SELECT payment_mode AS mode, COUNT(*) AS n, SUM(ROUND(total * 100)) AS t,
+    COUNT(*) FILTER (WHERE paid_amount < total) AS credit_n,
+    SUM(ROUND(total * 100) - ROUND(paid_amount * 100)) FILTER (WHERE paid_amount < total) AS credit,
+    COUNT(*) FILTER (WHERE paid_amount <= 0 AND paid_amount < total) AS unpaid_n,
+    SUM(ROUND(paid_amount * 100)) FILTER (WHERE paid_amount <= 0 AND paid_amount < total) AS unpaid,
+    (SELECT COUNT(*) FROM bills WHERE created_at >= ? AND created_at < ? AND deleted_at IS NULL AND ${ODD_AMOUNT_SQL}) AS odd
+  FROM bills WHERE created_at >= ? AND created_at < ? AND deleted_at IS NULL GROUP BY payment_mode`;
+
+interface ModeSumRow {
+  mode: string;
+  n: number;
+  t: number;
+  credit_n: number;
+  credit: number | null;
+  unpaid_n: number;
+  unpaid: number | null;
+  odd: number;
+}
+
+// Below this many bills no partial sum of paise under 1e9 each can pass 2^53.
+const EXACT_BILLS = 9_000_000;
+
 export async function getRangeSummary(db: Db, from: TimeArg, to: TimeArg): Promise<RangeSummary> {
+  const [a, b] = [iso(from), iso(to)];
+  const rows = await db.all<ModeSumRow>(RANGE_SUMMARY_SQL, [a, b, a, b]);
+  const count = rows.reduce((n, row) => n + row.n, 0);
+  if (rows.some((row) => row.odd > 0) || count >= EXACT_BILLS) return walkRangeSummary(db, a, b);
+  const rupees = (paise: number) => paise / 100 || 0;
+  const byMode: Record<PaymentMode, ModeSum> = {
+    Cash: { count: 0, total: 0 },
+    UPI: { count: 0, total: 0 },
+    Card: { count: 0, total: 0 },
+  };
+  let total = 0;
+  let creditCount = 0;
+  let creditTotal = 0;
+  for (const row of rows) {
+    total += row.t;
+    creditCount += row.credit_n;
+    creditTotal += row.credit ?? 0;
+    if (isPaymentMode(row.mode)) {
+      byMode[row.mode] = {
+        count: row.n - row.unpaid_n,
+        total: rupees(row.t - (row.credit ?? 0) - (row.unpaid ?? 0)),
+      };
+    }
+  }
+  return { count, total: rupees(total), byMode, credit: { count: creditCount, total: rupees(creditTotal) } };
+}
+
+async function walkRangeSummary(db: Db, from: string, to: string): Promise<RangeSummary> {
   const rows = await db.all<Pick<Bill, 'total' | 'paid_amount' | 'payment_mode'>>(
     `SELECT total, paid_amount, payment_mode FROM bills
      WHERE created_at >= ? AND created_at < ? AND deleted_at IS NULL`,
-    [iso(from), iso(to)],
+    [from, to],
   );
   let count = 0;
   let total = 0;

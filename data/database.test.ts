@@ -5,6 +5,7 @@ import { openNodeDatabase } from '../test/sqliteNode';
 import { getSchemaVersion, initDatabase, migrate, SCHEMA_VERSION } from './database';
 import type { Db } from './db';
 import { MIGRATIONS } from './migrations';
+import { SPEED_INDEXES } from './speedStructures';
 
 const TABLES = [
   'bill_items', 'bill_log', 'bills', 'categories', 'custom_units', 'customer_payments', 'customers',
@@ -46,7 +47,9 @@ describe('schema', () => {
     expect(await getSchemaVersion(db)).toBe(14);
     expect(SCHEMA_VERSION).toBe(14);
     expect(await names(db, 'table')).toEqual(TABLES);
-    expect(await names(db, 'index')).toEqual(INDEXES);
+    // Beside the schema's own, the ones made at start-up for speed.
+    const speed = SPEED_INDEXES.map((sql) => /INDEX IF NOT EXISTS (\w+)/.exec(sql)?.[1] ?? sql);
+    expect(await names(db, 'index')).toEqual([...INDEXES, ...speed].sort());
     expect(await db.all('SELECT * FROM settings')).toEqual([]);
     expect((await db.get<{ journal_mode: string }>('PRAGMA journal_mode'))?.journal_mode).toBe('wal');
     expect((await db.get<{ foreign_keys: number }>('PRAGMA foreign_keys'))?.foreign_keys).toBe(1);

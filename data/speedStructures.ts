@@ -5,8 +5,20 @@
 // missing (a restore that rebuilt a table, an older file).
 import type { Db } from './db';
 
+/**
+ * A bill amount the period summary cannot add up as whole paise: a fraction
+ * of a paisa, or a bill of a crore or more, of which enough could leave a
+ * double's exact integers. Written once, as the partial index's condition
+ * must be repeated word for word by a query for SQLite to use the index.
+ */
+export const ODD_AMOUNT_SQL = `(ROUND(total * 100) / 100.0 != total OR ROUND(paid_amount * 100) / 100.0 != paid_amount
+    OR ABS(total) >= 1e7 OR ABS(paid_amount) >= 1e7)`;
+
 /** Each entry is one idempotent statement. */
-export const SPEED_INDEXES: readonly string[] = [];
+export const SPEED_INDEXES: readonly string[] = [
+  // Normally empty: the bills the period summary must walk one by one.
+  `CREATE INDEX IF NOT EXISTS idx_bills_odd_amounts ON bills(created_at) WHERE ${ODD_AMOUNT_SQL}`,
+];
 
 export async function ensureSpeedStructures(db: Db): Promise<void> {
   for (const sql of SPEED_INDEXES) await db.exec(sql);
