@@ -15,8 +15,8 @@ const field = (page, label) => page.getByLabel(label, { exact: true }).filter({ 
 const step = (page, n) => page.getByLabel(`Step ${n} of 10`, { exact: true });
 const billingTab = (page) => page.getByRole('tab', { name: 'Billing', exact: true });
 const ratesReminder = (page) => page.getByRole('alertdialog', { name: 'Today’s gold and silver rates' });
-// The shared buttons ignore a second press within 600 ms, as on the phone.
-const pause = (page) => page.waitForTimeout(700);
+// The screen stores the step it moved to without waiting for the write.
+const stepStored = (page) => page.waitForTimeout(700);
 
 /** From the welcome page to the owner step, with the business step saved. */
 async function throughBusiness(page, shopName, businessType) {
@@ -25,7 +25,6 @@ async function throughBusiness(page, shopName, businessType) {
   await step(page, 2).waitFor();
   await field(page, 'Business name').fill(shopName);
   await button(page, `Business type ${businessType}`).click();
-  await pause(page);
   await button(page, 'Next').click();
   await step(page, 3).waitFor();
 }
@@ -46,11 +45,9 @@ test('a reload half-way through setup opens the same step with what was saved', 
   await throughBusiness(page, 'Mehta Stores', 'General');
   await field(page, 'Owner’s name').fill('Anil Mehta');
   await field(page, 'Mobile number').fill('9876543210');
-  await pause(page);
   await button(page, 'Next').click();
   await step(page, 4).waitFor();
-  // The step is stored without the screen waiting for it.
-  await pause(page);
+  await stepStored(page);
 
   await page.reload();
   assert.equal(new URL(page.url()).pathname, '/onboarding');
@@ -60,7 +57,6 @@ test('a reload half-way through setup opens the same step with what was saved', 
   await step(page, 3).waitFor();
   assert.equal(await field(page, 'Owner’s name').inputValue(), 'Anil Mehta');
   assert.equal(await field(page, 'Mobile number').inputValue(), '9876543210');
-  await pause(page);
   await button(page, 'Back').click();
   await step(page, 2).waitFor();
   assert.equal(await field(page, 'Business name').inputValue(), 'Mehta Stores');
@@ -71,7 +67,7 @@ test('a reload half-way through setup opens the same step with what was saved', 
 test('a jewellery shop sees the rate reminder only once setup is done', async () => {
   const { page, context, errors } = await openApp(browser, '/', undefined, { setUp: false });
   await throughBusiness(page, 'Soni Jewellers', 'Jewellery');
-  await pause(page);
+  await stepStored(page);
 
   // Opening the app again lands on the billing tab first, then setup takes over.
   await page.goto(BASE_URL + '/');
@@ -85,12 +81,10 @@ test('a jewellery shop sees the rate reminder only once setup is done', async ()
   await button(page, 'Next').click();
   for (const [name, n] of [['Skip', 5], ['Next', 6], ['Skip', 7], ['Next', 8], ['Skip', 9], ['Next', 10]]) {
     await step(page, n - 1).waitFor();
-    await pause(page);
     await button(page, name).click();
   }
   await step(page, 10).waitFor();
   assert.equal(await ratesReminder(page).count(), 0, 'no reminder over setup');
-  await pause(page);
   await button(page, 'Start billing').click();
   await page.waitForURL((url) => url.pathname === '/');
   const reminder = ratesReminder(page);
