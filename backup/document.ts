@@ -132,7 +132,6 @@ export const BACKUP_TABLE_SPECS = {
 export type BackupTableName = keyof typeof BACKUP_TABLE_SPECS;
 
 export const BACKUP_TABLES = Object.keys(BACKUP_TABLE_SPECS) as BackupTableName[];
-export const LOCAL_ONLY_TABLES = ['device_state'] as const;
 
 export type BackupRow = Record<string, SqlValue>;
 

@@ -7,8 +7,6 @@ export const ORDER_TYPES = [
   { value: 'parcel', label: 'Parcel', ticket: 'PARCEL' },
 ] as const;
 
-export type OrderType = (typeof ORDER_TYPES)[number]['value'];
-
 /** The shown word of an order type; the empty text for none or one it does not know. */
 export function orderTypeLabel(value: string | null | undefined): string {
   return ORDER_TYPES.find((type) => type.value === value)?.label ?? '';

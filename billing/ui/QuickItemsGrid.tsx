@@ -54,12 +54,6 @@ const TILES = {
 // the grid where it was.
 const memory: { filter: GridFilter; page: number } = { filter: 'all', page: 0 };
 
-/** For tests: forget the remembered filter and page. */
-export function resetGridMemory(): void {
-  memory.filter = 'all';
-  memory.page = 0;
-}
-
 export interface QuickItemsGridProps {
   items: readonly Product[];
   onPick: (product: Product) => void;
