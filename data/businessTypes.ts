@@ -2,13 +2,12 @@
 // chosen kind is the settings field `businessType`; the empty text means the
 // owner has not chosen yet, and callers treat it as "general".
 
+import type { IconChoice } from './iconChoice';
+
 export type BusinessType = 'general' | 'garments' | 'sweets' | 'kirana' | 'paint' | 'medical' | 'jewellery' | 'food';
 
-export interface BusinessTypeInfo {
-  value: BusinessType;
-  label: string;
-  /** A glyph name of the community icon set. */
-  icon: string;
+/** Its glyph is a name of the community icon set. */
+export interface BusinessTypeInfo extends IconChoice<BusinessType> {
   hint: string;
 }
 

@@ -11,19 +11,11 @@ const service = createPrinterService({
   openAppSettingsPage: () => bluetoothSettings.openAppSettingsPage(),
 });
 
-export const {
-  listPairedDevices,
-  printBytes,
-  renderDocImage,
-  docToBytes,
-  printDoc,
-  printBill,
-  printTestPage,
-  previewDocPng,
-  renderSized,
-  openBluetoothSettings,
-  openAppSettings,
-} = service;
+// What the screens reach: the print jobs, the pictures they preview or fit,
+// and the printer list with the phone's pages to send the user to.
+export const { printBytes, printDoc, printBill, printTestPage } = service;
+export const { previewDocPng, renderSized } = service;
+export const { listPairedDevices, openBluetoothSettings, openAppSettings } = service;
 
 export { describePrintError, PrinterError, PRINTER_MESSAGES, type PrinterErrorCode } from './printerErrors';
 export type { PairedPrinter } from './printerService';

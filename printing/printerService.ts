@@ -36,8 +36,6 @@ export interface PrinterDeps {
   openAppSettingsPage(): Promise<void>;
 }
 
-export type PrintSettings = Settings;
-
 /** Races the operation against a timer; the operation itself cannot be cancelled and runs on. */
 export function withTimeout<T>(work: Promise<T>, ms: number, step: string): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -249,5 +247,3 @@ export function createPrinterService(deps: PrinterDeps) {
     isPrinting: () => jobRunning,
   };
 }
-
-export type PrinterService = ReturnType<typeof createPrinterService>;

@@ -58,19 +58,19 @@ export function TabBar() {
         },
       ]}>
       {TABS.map((tab) => {
-        const selected = tab.id === active;
+        const selected = tab.value === active;
         const colour = selected ? c.primary : c.muted;
         return (
           <Pressable
-            key={tab.id}
+            key={tab.value}
             accessibilityRole="tab"
-            accessibilityLabel={tab.title}
+            accessibilityLabel={tab.label}
             aria-selected={selected}
             android_ripple={{ color: c.ripple, borderless: true }}
-            onPress={() => pressTab(path, tab.id)}
+            onPress={() => pressTab(path, tab.value)}
             style={styles.tab}>
             <Ionicons name={tab.icon as ComponentProps<typeof Ionicons>['name']} size={24} color={colour} />
-            <Text style={[styles.title, { color: colour }]}>{tab.title}</Text>
+            <Text style={[styles.title, { color: colour }]}>{tab.label}</Text>
           </Pressable>
         );
       })}

@@ -2,21 +2,20 @@
 // on a tab does. Plain functions of the route path, so the bar and the screen
 // insets agree without either drawing anything.
 
+import type { IconChoice } from '../data/iconChoice';
+
 export type TabId = 'billing' | 'products' | 'bills' | 'more';
 
-export interface Tab {
-  id: TabId;
-  title: string;
+/** Its glyph is a name of the default icon set. */
+export interface Tab extends IconChoice<TabId> {
   route: string;
-  /** A name of the default icon set. */
-  icon: string;
 }
 
 export const TABS: readonly Tab[] = [
-  { id: 'billing', title: 'Billing', route: '/', icon: 'barcode-outline' },
-  { id: 'products', title: 'Products', route: '/products', icon: 'pricetags-outline' },
-  { id: 'bills', title: 'Bills', route: '/bills', icon: 'receipt-outline' },
-  { id: 'more', title: 'More', route: '/settings', icon: 'grid-outline' },
+  { value: 'billing', label: 'Billing', route: '/', icon: 'barcode-outline' },
+  { value: 'products', label: 'Products', route: '/products', icon: 'pricetags-outline' },
+  { value: 'bills', label: 'Bills', route: '/bills', icon: 'receipt-outline' },
+  { value: 'more', label: 'More', route: '/settings', icon: 'grid-outline' },
 ];
 
 /** Height of the bar above the bottom safe-area inset. */
@@ -34,7 +33,7 @@ export function normalisePath(path: string): string {
 /** The tab whose own route this is, or null for any other screen. */
 export function tabRoot(path: string): TabId | null {
   const p = normalisePath(path);
-  return TABS.find((tab) => tab.route === p)?.id ?? null;
+  return TABS.find((tab) => tab.route === p)?.value ?? null;
 }
 
 export function tabBarVisible(path: string, keyboardOpen = false): boolean {
@@ -57,7 +56,7 @@ export type TabPress = { go: false } | { go: true; href: string; closeOpened: bo
 export function tabPress(path: string, pressed: TabId): TabPress {
   const root = tabRoot(path);
   if (root === pressed) return { go: false };
-  const href = TABS.find((tab) => tab.id === pressed)?.route ?? '/';
+  const href = TABS.find((tab) => tab.value === pressed)?.route ?? '/';
   return { go: true, href, closeOpened: root === null };
 }
 
