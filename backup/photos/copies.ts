@@ -10,7 +10,7 @@ import type { DriveApi } from '../drive/driveApi';
 import { setProgress } from '../progress';
 import { safName } from '../safPaths';
 import type { PhotoOps } from './photoOps';
-import { PHOTO_DIR, isWholeJpegBase64, photosToPrune, photosToSend, type LocalPhoto } from './rules';
+import { PHOTO_DIR, isPhotoName, isWholeJpegBase64, photosToPrune, photosToSend, type LocalPhoto } from './rules';
 
 export interface FolderCopyResult {
   /** Photos selected for this run. */
@@ -111,12 +111,15 @@ export function createPhotoCopies(ops: Pick<PhotoOps, 'files' | 'localPhotos'>) 
   }
 
   /**
-   * Runs also when no product has a photo: then every photo file in the
-   * Drive photo folder goes, since no product names it.
+   * With no product naming a photo it stops before touching Drive, as the
+   * folder copy does: a new or reinstalled phone that connects Drive before
+   * restoring has no photos yet, and pruning then would delete every photo
+   * the old phone left for that restore.
    */
   async function syncPhotosToDrive(db: Db, api: DriveApi, backupFolderId: string): Promise<DriveCopyResult> {
     try {
       const productNames = await productPhotoNames(db);
+      if (!productNames.some(isPhotoName)) return NOTHING_SENT;
       const folderId = await api.ensureChildFolder(backupFolderId, PHOTO_DIR);
       const onDrive = await api.list(folderId);
       const driveNames = onDrive.map((f) => f.name);

@@ -145,7 +145,7 @@ describe('copies to the backup folder', () => {
 });
 
 describe('copies to Drive', () => {
-  it('uploads product photos as JPEG bytes, prunes unnamed ones, and after all photos go removes them all', async () => {
+  it('uploads product photos as JPEG bytes, and prunes the ones no product names any more', async () => {
     const { copies } = start();
     const id = await productWithPhoto('p1-abcd.jpg');
     await productWithPhoto('p2-abcd.jpg');
@@ -165,9 +165,27 @@ describe('copies to Drive', () => {
     expect(await copies.syncPhotosToDrive(db, source.api, top)).toEqual({ sent: 0, removed: 0, skipped: 0 });
 
     await setProductPhoto(db, id, '');
-    await db.run('UPDATE products SET photo = ?', ['']);
-    expect(await copies.syncPhotosToDrive(db, source.api, top)).toEqual({ sent: 0, removed: 2, skipped: 0 });
-    expect(names()).toEqual(['notes.txt']);
+    expect(await copies.syncPhotosToDrive(db, source.api, top)).toEqual({ sent: 0, removed: 1, skipped: 0 });
+    expect(names()).toEqual(['notes.txt', 'p2-abcd.jpg']);
+  });
+
+  // A new or reinstalled phone connects Drive before it restores: the old
+  // phone's photos must still be there for the restore that follows.
+  it.each<[string, () => Promise<unknown>]>([
+    ['an empty shop', async () => {}],
+    ['starter products without photos', () => insertProduct(db, productInput({ name: 'Tea' }))],
+    ['a product whose photo is no photo name', () => productWithPhoto('shelf.png')],
+    ['every product photo taken off', async () => setProductPhoto(db, await productWithPhoto('p1-abcd.jpg'), '')],
+  ])('with no product naming a photo (%s) it removes nothing from Drive', async (_case, arrange) => {
+    const { copies } = start();
+    await arrange();
+    const photos = await drivePhotosFolder();
+    drive.addFile('p1-abcd.jpg', photos, 'old phone');
+    drive.addFile('p2-abcd.jpg', photos, 'old phone');
+    const top = await source.api.ensureFolder('MAVU Backup');
+    expect(await copies.syncPhotosToDrive(db, source.api, top)).toEqual({ sent: 0, removed: 0, skipped: 0 });
+    expect(drive.childrenOf(photos).map((f) => f.name).sort()).toEqual(['p1-abcd.jpg', 'p2-abcd.jpg']);
+    expect(drive.requests.filter((r) => r.method === 'DELETE')).toEqual([]);
   });
 
   it('a Drive failure ends the copy with nothing counted', async () => {
