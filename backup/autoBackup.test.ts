@@ -164,6 +164,8 @@ describe('runAutoBackup', () => {
     writeFileSync(join(dir, 'photos', 'p1-abc.jpg'), 'jpeg');
     for (let d = 1; d <= 28; d++) writeFileSync(join(dir, `mavu-auto-2026-02-${String(d).padStart(2, '0')}.json`), 'old copy');
     writeFileSync(join(dir, 'billing-auto-2025-06-30.json'), 'older version');
+    // Only a shop with something in it thins the folder.
+    await fillEveryTable(db);
     await turnOn();
     expect(await runAutoBackupWith(db, storage, {}, at('2026-03-18T09:00:00'))).toBe(true);
     expect(files()).toEqual(
@@ -177,6 +179,39 @@ describe('runAutoBackup', () => {
       ].sort(),
     );
     expect(readdirSync(join(dir, 'photos'))).toEqual(['p1-abc.jpg']);
+  });
+
+  describe('a shop with no products and no bills (a new or reinstalled phone on the old folder)', () => {
+    const oldDays = Array.from({ length: 20 }, (_, i) => `mavu-auto-2026-02-${String(i + 1).padStart(2, '0')}.json`);
+    const putOldPhoneFiles = (names: readonly string[]) => {
+      for (const name of names) writeFileSync(join(dir, name), `old phone: ${name}`);
+    };
+    const contents = () => Object.fromEntries(files().map((name) => [name, readFileSync(join(dir, name), 'utf8')]));
+
+    it.each([
+      ['the day’s file', 'mavu-auto-2026-03-18.json'],
+      ['the day’s temporary copy a failed write left', 'mavu-auto-2026-03-18.tmp.json'],
+    ])('writes nothing, removes nothing and alarms no one when the folder holds %s', async (_case, dayFile) => {
+      putOldPhoneFiles([...oldDays, dayFile]);
+      const before = contents();
+      await turnOn({ [AUTO_KEYS.error]: 'Permission denied' });
+      expect(await runAutoBackupWith(db, storage, { force: true }, at('2026-03-18T09:00:00'))).toBe(false);
+      expect(contents()).toEqual(before);
+      const values = useDevice.getState().values;
+      expect(values[AUTO_KEYS.error]).toBe('');
+      expect(values[AUTO_KEYS.lastAt]).toBeUndefined();
+      expect(autoBackupWarning(values, NOON)).not.toBe('no-access');
+      expect(await attemptAutoBackup(db, safFolder(storage, fileRef(dir)), NOON)).toEqual({ [AUTO_KEYS.error]: '' });
+    });
+
+    it('writes the day’s file when there is none, and prunes nothing', async () => {
+      putOldPhoneFiles(oldDays);
+      await turnOn();
+      expect(await runAutoBackupWith(db, storage, { force: true }, at('2026-03-18T09:00:00'))).toBe(true);
+      expect(files()).toEqual([...oldDays, 'mavu-auto-2026-03-18.json'].sort());
+      expect(parseBackup(readFileSync(join(dir, 'mavu-auto-2026-03-18.json'), 'utf8'))).toMatchObject({ ok: true });
+      expect(useDevice.getState().values[AUTO_KEYS.lastAt]).toBe(new Date('2026-03-18T09:00:00').toISOString());
+    });
   });
 
   it('records a folder that has gone, keeps the last good time and says so in the long sentence', async () => {

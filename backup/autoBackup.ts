@@ -96,14 +96,34 @@ export function backupTextIsGood(written: string, counts: { products: number; bi
 
 export interface AutoBackupWritten {
   name: string;
+  /** False when an empty shop found the day's file already there and left it. */
+  written: boolean;
   removed: string[];
 }
 
+/** What the Back up button says when an empty shop left the folder as it was. */
+export const NOTHING_TO_BACK_UP =
+  'This shop has no products or bills yet, so nothing was written. The backups already in the folder were kept.';
+
+/**
+ * Writes the day's copy and thins the older ones. A shop with no products and
+ * no bills never replaces or removes a file: on a new or reinstalled phone the
+ * folder chosen in setup is the old phone's, and its copies are what the
+ * restore needs. Such a shop writes the day's file only when none is there
+ * (nor a temporary copy that a failed write left holding a good one).
+ */
 export async function writeAutoBackup(db: Db, folder: BackupFolder, at: Date): Promise<AutoBackupWritten> {
   const name = autoBackupName(at);
   const { text, products, bills } = await exportBackupText(db, at);
+  const emptyShop = products === 0 && bills === 0;
+  if (emptyShop) {
+    const temp = tempNameFor(name);
+    const present = (await folder.list()).some((e) => e.name === name || e.name === temp);
+    if (present) return { name, written: false, removed: [] };
+  }
   setProgress(SAVING_LABEL, 0, 0);
   await safeWriteText(folder, name, text, backupTextIsGood(text, { products, bills }));
+  if (emptyShop) return { name, written: true, removed: [] };
   const entries = await folder.list();
   const doomed = new Set(autoBackupsToDelete(entries.map((e) => e.name)));
   const removed: string[] = [];
@@ -112,7 +132,7 @@ export async function writeAutoBackup(db: Db, folder: BackupFolder, at: Date): P
     await folder.remove(entry.ref);
     removed.push(entry.name);
   }
-  return { name, removed };
+  return { name, written: true, removed };
 }
 
 // Native modules sometimes reject with plain objects that carry a message.
@@ -122,10 +142,15 @@ const messageOf = (error: unknown) => {
   return text || 'Could not write to the folder.';
 };
 
-/** Never throws: the device-state patch that records how the copy went. */
+/**
+ * Never throws: the device-state patch that records how the copy went. When
+ * nothing was written the patch clears the error (the folder answered) and
+ * leaves the last good time alone, since no copy of this shop was made.
+ */
 export async function attemptAutoBackup(db: Db, folder: BackupFolder, at: Date): Promise<DeviceValues> {
   try {
-    await writeAutoBackup(db, folder, at);
+    const { written } = await writeAutoBackup(db, folder, at);
+    if (!written) return { [AUTO_KEYS.error]: '' };
     return { [AUTO_KEYS.lastAt]: at.toISOString(), [AUTO_KEYS.error]: '' };
   } catch (error) {
     return { [AUTO_KEYS.error]: messageOf(error) };
@@ -211,7 +236,7 @@ export async function runAutoBackupWith(
       async () => {
         const patch = await attemptAutoBackup(db, safFolder(storage, dir), now);
         await useDevice.getState().set(db, patch);
-        if (patch[AUTO_KEYS.error]) return false;
+        if (patch[AUTO_KEYS.error] || !patch[AUTO_KEYS.lastAt]) return false;
         await photoJobs.syncPhotosToFolder(db, storage, dir);
         return true;
       },

@@ -16,7 +16,7 @@ import { errorText } from '../../ui/errorText';
 import { TitleWithTip } from '../../ui/InfoTip';
 import { Text } from '../../ui/text';
 import { useScreenInsets, useStyles, useTheme } from '../../ui/theme';
-import { AUTO_BACKUP_KEEP, AUTO_KEYS, autoBackupErrorText } from '../autoBackup';
+import { AUTO_BACKUP_KEEP, AUTO_KEYS, NOTHING_TO_BACK_UP, autoBackupErrorText } from '../autoBackup';
 import type { RestoreSource } from '../backupTexts';
 import { BackupFilePicker } from '../BackupFilePicker';
 import { BackupProgress } from '../BackupProgress';
@@ -29,6 +29,7 @@ import { photoStats } from '../photos/photos';
 import { photoStatsText } from '../photos/rules';
 import { usePhotos } from '../photos/usePhotos';
 import { clearProgress } from '../progress';
+import { shopHasData } from '../reminderRule';
 import { alertRestored } from '../restoredAlert';
 import { safFolderLabel } from '../safPaths';
 import { BackupSchedule } from '../schedule/BackupSchedule';
@@ -155,7 +156,10 @@ export function BackupScreen() {
   const backUpNow = () =>
     run('Back up to folder', async () => {
       if (await runAutoBackup(db, { force: true, evenIfOff: true })) return;
-      showAlert('Could not write the backup', useDevice.getState().values[AUTO_KEYS.error] || 'Choose the backup folder again.');
+      const error = useDevice.getState().values[AUTO_KEYS.error] ?? '';
+      // An empty shop leaves a folder that already holds the day's copy as it was.
+      if (!error && !(await shopHasData(db))) showAlert('Nothing to back up', NOTHING_TO_BACK_UP);
+      else showAlert('Could not write the backup', error || 'Choose the backup folder again.');
     });
 
   const exportProducts = () =>
