@@ -1,5 +1,5 @@
 import { startFakeDrive, type FakeDrive } from '../../test/fakeDrive';
-import { createDriveApi, driveMediaUrl, multipartBoundary, type TokenSource } from './driveApi';
+import { MERGE_IDLE_PASSES, createDriveApi, driveMediaUrl, multipartBoundary, type HttpFn, type TokenSource } from './driveApi';
 import { DriveError } from './DriveError';
 import { fetchHttp, NO_ANSWER, NOT_REACHED } from './http';
 
@@ -69,6 +69,52 @@ describe('folders', () => {
       'mavu-drive-2025-01-02_2100.json',
       'mavu-drive-2025-06-02_2100.json',
     ]);
+    expect(drive.files.has(newer.id)).toBe(false);
+  });
+
+  // Two ways a Drive can say yes to a move and still list the file in the duplicate.
+  const movesThatStay: [string, (real: HttpFn) => HttpFn][] = [
+    ['answers the move with success and does nothing', (real) => async (url, request) =>
+      request.method === 'PATCH' ? { status: 200, ok: true, text: '{"id":"x"}' } : real(url, request)],
+    ['adds the kept folder but never takes the duplicate away', (real) => (url, request) =>
+      real(request.method === 'PATCH' ? url.replace(/&removeParents=[^&]*/, '') : url, request)],
+  ];
+
+  it.each(movesThatStay)('gives up with a sentence when Drive %s, deleting no folder that holds files', async (_case, wrap) => {
+    const top = drive.addFolder('MAVU Backup');
+    const oldest = drive.addFolder('photos', top.id, '2025-01-01T00:00:00.000Z');
+    const newer = drive.addFolder('photos', top.id, '2025-02-01T00:00:00.000Z');
+    drive.addFile('b.jpg', newer.id);
+    drive.addFile('c.jpg', newer.id);
+
+    const failure = await api(wrap(fetchHttp())).ensureChildFolder(top.id, 'photos').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(DriveError);
+    expect((failure as DriveError).message).toBe(
+      'Google Drive did not move the files out of a second “photos” folder, so that folder was kept. Try again later.',
+    );
+    expect((failure as DriveError).isAuth || (failure as DriveError).isNotFound).toBe(false);
+    expect(drive.files.has(oldest.id)).toBe(true);
+    expect(drive.childrenOf(newer.id).map((f) => f.name).sort()).toEqual(['b.jpg', 'c.jpg']);
+    expect(drive.requests.filter((r) => r.method === 'DELETE')).toEqual([]);
+    expect(drive.requests.filter((r) => r.method === 'GET').length).toBeLessThanOrEqual(1 + 1 + MERGE_IDLE_PASSES);
+  });
+
+  it('keeps merging while each pass moves something, however many passes that takes', async () => {
+    const top = drive.addFolder('MAVU Backup');
+    const oldest = drive.addFolder('photos', top.id, '2025-01-01T00:00:00.000Z');
+    const newer = drive.addFolder('photos', top.id, '2025-02-01T00:00:00.000Z');
+    for (const name of ['a.jpg', 'b.jpg', 'c.jpg', 'd.jpg', 'e.jpg']) drive.addFile(name, newer.id);
+    // Drive takes only the first move of each pass; the others answer yes and stay.
+    let movedThisPass = false;
+    const oneMovePerPass: HttpFn = (url, request) => {
+      if (request.method === 'GET') movedThisPass = false;
+      if (request.method !== 'PATCH') return fetchHttp()(url, request);
+      if (movedThisPass) return Promise.resolve({ status: 200, ok: true, text: '{"id":"x"}' });
+      movedThisPass = true;
+      return fetchHttp()(url, request);
+    };
+    expect(await api(oneMovePerPass).ensureChildFolder(top.id, 'photos')).toBe(oldest.id);
+    expect(drive.childrenOf(oldest.id)).toHaveLength(5);
     expect(drive.files.has(newer.id)).toBe(false);
   });
 

@@ -48,6 +48,16 @@ const FILE_FIELDS = 'id,name,size,createdTime';
 const JSON_TYPE = 'application/json; charset=UTF-8';
 const LIST_PAGE = 200;
 export const LIST_LIMIT = 2000;
+/** Passes in a row that move no file out of a duplicate folder before the merge gives up. */
+export const MERGE_IDLE_PASSES = 3;
+
+/**
+ * Drive said yes to every move but the files stayed. No request was refused,
+ * so the error carries no HTTP status (0).
+ */
+export function mergeStuckText(folderName: string): string {
+  return `Google Drive did not move the files out of a second “${folderName}” folder, so that folder was kept. Try again later.`;
+}
 
 /** Drive's search quoting: backslashes doubled, single quotes escaped. */
 export function quoteQ(text: string): string {
@@ -151,12 +161,16 @@ export function createDriveApi(tokens: TokenSource, http: HttpFn, base: string =
   }
 
   /** Keeps the first (oldest) folder and moves every file of the others into it. */
-  async function mergeInto(found: DriveFile[]): Promise<string> {
+  async function mergeInto(found: DriveFile[], name: string): Promise<string> {
     const kept = found[0].id;
     for (const duplicate of found.slice(1)) {
       // A listing stops at 2000 files, and deleting a folder deletes what is
-      // still in it: list again until the duplicate is empty.
-      for (let files = await list(duplicate.id); files.length > 0; files = await list(duplicate.id)) {
+      // still in it: list again until the duplicate is empty. A Drive that
+      // answers the move with success yet keeps the file where it was would
+      // keep this going for ever, so a few passes in a row that move nothing
+      // end it, and the duplicate stays with its files.
+      let idlePasses = 0;
+      for (let files = await list(duplicate.id); files.length > 0; ) {
         for (const file of files) {
           await call('PATCH', `${FILES}/${encodeURIComponent(file.id)}`, [
             ['addParents', kept],
@@ -164,6 +178,11 @@ export function createDriveApi(tokens: TokenSource, http: HttpFn, base: string =
             ['fields', 'id'],
           ]);
         }
+        const left = await list(duplicate.id);
+        const stillThere = new Set(left.map((f) => f.id));
+        idlePasses = files.every((f) => stillThere.has(f.id)) ? idlePasses + 1 : 0;
+        if (idlePasses >= MERGE_IDLE_PASSES) throw new DriveError(0, mergeStuckText(name));
+        files = left;
       }
       await remove(duplicate.id);
     }
@@ -199,7 +218,7 @@ export function createDriveApi(tokens: TokenSource, http: HttpFn, base: string =
       if (found.length === 0) return createFolder(name);
       // Two phones (or two quick first uploads) can each make the top folder;
       // backups split between them would hide some from the restore list.
-      return mergeInto(found);
+      return mergeInto(found, name);
     },
 
     async ensureChildFolder(parentId, name) {
@@ -212,7 +231,7 @@ export function createDriveApi(tokens: TokenSource, http: HttpFn, base: string =
       ]);
       const found = filesOf(body).map(toDriveFile);
       if (found.length === 0) return createFolder(name, parentId);
-      return mergeInto(found);
+      return mergeInto(found, name);
     },
 
     upload: (folderId, name, text) => uploadParts(folderId, name, 'application/json', [`Content-Type: ${JSON_TYPE}`], text),
