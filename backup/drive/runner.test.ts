@@ -168,6 +168,42 @@ describe('retention on Drive', () => {
     expect(firstDelete).toBeGreaterThan(listAfter);
   });
 
+  // Ten earlier copies of the same day: a good upload leaves only itself for that day.
+  const tenEarlierToday = (folderId: string) => {
+    for (let m = 1; m <= 10; m++) drive.addFile(driveBackupName(new Date(2026, 2, 18, 8, m)), folderId);
+  };
+
+  it.each<[string, (folderId: string) => void]>([
+    ['the listing after the upload leaves the new copy out', (folderId) => {
+      const before = drive.childrenOf(folderId).map(({ id, name, createdTime }) => ({ id, name, createdTime }));
+      drive.failNext({ kind: 'status', status: 200, body: JSON.stringify({ files: before }) }, (r) =>
+        (r.query.get('q') ?? '').startsWith(`'${folderId}' in parents`));
+    }],
+    ['the upload is answered without an id', () => {
+      drive.failNext({ kind: 'status', status: 200, body: '{"name":"mavu-drive-2026-03-18_2105.json"}' }, (r) =>
+        r.path.startsWith('/upload'));
+    }],
+  ])('removes nothing when %s', async (_case, arrange) => {
+    const folder = drive.addFolder('MAVU Backup');
+    tenEarlierToday(folder.id);
+    arrange(folder.id);
+    await runDriveBackup(db, 'manual');
+    expect(drive.requests.filter((r) => r.method === 'DELETE')).toEqual([]);
+    expect(backupsIn(folder.id).filter((n) => n.startsWith('mavu-drive-2026-03-18_08'))).toHaveLength(10);
+  });
+
+  it('a shop with bills but no products prunes as any other', async () => {
+    const billsOnly = await freshDb();
+    await billsOnly.run(
+      "INSERT INTO bills (bill_no, created_at, subtotal, total, payment_mode) VALUES (1, '2026-03-18T10:00:00.000Z', 20, 20, 'Cash')",
+    );
+    const folder = drive.addFolder('MAVU Backup');
+    tenEarlierToday(folder.id);
+    expect(await runDriveBackup(billsOnly, 'manual')).toBe(true);
+    expect(backupsIn(folder.id)).toEqual(['mavu-drive-2026-03-18_2105.json']);
+    await billsOnly.close();
+  });
+
   it('a shop with no products and no bills uploads but prunes nothing', async () => {
     const empty = await freshDb();
     const folder = drive.addFolder('MAVU Backup');
