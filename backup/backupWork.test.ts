@@ -7,6 +7,7 @@ import { useSettings } from '../data/settings';
 import { useOwnerSession } from '../owner/guard';
 import { setAppState } from '../platform/appState.web';
 import { freshDb, productInput } from '../test/fixture';
+import { letStrayRejectionsLand } from '../test/strayRejections';
 import { START_BACKUP_DELAY_MS, startBackupWork } from './backupWork';
 import { runDriveBackup, watchConnection } from './drive/runner';
 import { runAutoBackup } from './folderBackup';
@@ -167,10 +168,19 @@ describe('app state changes', () => {
 
   it('a job that rejects does not surface as an unhandled rejection', async () => {
     drive.mockRejectedValue(new Error('database is locked'));
+    folder.mockRejectedValue(new Error('database is locked'));
+    scheduled.mockRejectedValue(new Error('database is locked'));
     stop = startBackupWork(db);
     setAppState('background');
     jest.advanceTimersByTime(START_BACKUP_DELAY_MS);
     await settle();
     expect(drive).toHaveBeenCalledTimes(2);
+    // Coming back to the front starts the folder and Drive jobs again.
+    setAppState('active');
+    await settle();
+    expect(folder).toHaveBeenCalledTimes(2);
+    // A rejection no one caught would be reported by now, and fail this test.
+    await letStrayRejectionsLand();
+    expect(scheduled).toHaveBeenCalledTimes(1);
   });
 });

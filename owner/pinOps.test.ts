@@ -2,6 +2,7 @@ import { listBillLog } from '../billing/billLog';
 import type { Db } from '../data/db';
 import { getSettings, saveSettings } from '../data/settings';
 import { freshDb } from '../test/fixture';
+import { letStrayRejectionsLand } from '../test/strayRejections';
 import { pinMatches, recoveryMatches } from './pinHash';
 import {
   checkRecoveryCode,
@@ -230,8 +231,14 @@ describe('resetPinWithRecovery', () => {
     const old = await shopWithPin('1234');
     const before = await secrets();
     await db.exec('DROP TABLE bill_log');
-    await expect(resetPinWithRecovery(db, old, '9876', NOW)).rejects.toThrow(/bill_log/);
-    expect(await secrets()).toEqual(before);
+    // The failed log row must reach this caller, never float off unhandled
+    // while the PIN changes behind a call that seemed to succeed.
+    try {
+      await expect(resetPinWithRecovery(db, old, '9876', NOW)).rejects.toThrow(/bill_log/);
+      expect(await secrets()).toEqual(before);
+    } finally {
+      await letStrayRejectionsLand();
+    }
   });
 });
 
