@@ -12,7 +12,8 @@ const PIECES = ['Amul', 'amul', 'AMUL', 'Butter', 'butter', 'ghee', 'Ghee', '100
   'Straße', 'İnci', 'K', 'Kelvin', ' ', '  ', '-', 'bu', 'tt', 'er', '9', '89', '8901'];
 const arbText = fc.array(fc.constantFrom(...PIECES), { minLength: 1, maxLength: 4 }).map((parts) => parts.join(''));
 const arbProduct = fc.record({
-  name: arbText,
+  // A product always has a name: a blank one is refused before it is stored.
+  name: arbText.filter((text) => text.trim() !== ''),
   barcode: fc.oneof(fc.constant(''), fc.integer({ min: 0, max: 999 }).map((n) => `890${n}`), arbText),
   size: fc.oneof(fc.constant(''), arbText),
   color: fc.oneof(fc.constant(''), arbText),
@@ -75,7 +76,7 @@ describe('name search narrowed by the trigram index', () => {
             if (ids.length > 1) await deleteProduct(db, ids[0]);
             const renamed = later[0] ?? products[products.length - 1];
             await updateProduct(db, ids[ids.length - 1], {
-              barcode: '', name: renamed.color || 'Renamed', price: 2, mrp: null, gst_rate: 0, unit: 'pc', stock: 1, size: renamed.name,
+              barcode: '', name: renamed.color.trim() !== '' ? renamed.color : 'Renamed', price: 2, mrp: null, gst_rate: 0, unit: 'pc', stock: 1, size: renamed.name,
             });
             await check();
           } finally {
