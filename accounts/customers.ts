@@ -4,65 +4,51 @@ import { billLabel } from '../billing/wording';
 import type { Db } from '../data/db';
 import { round2 } from '../data/money';
 import {
-  PARTY_ORDER,
-  partyByIdSql,
+  addPartyPayment,
+  getParty,
+  insertParty,
+  listParties,
   partyListSql,
-  partySearch,
-  partyValues,
-  type BalanceSql,
+  partyPayments,
+  updateParty,
   type LedgerData,
   type LedgerDoc,
   type Party,
   type PartyInput,
-  type PartyPayment,
+  type PartyKind,
   type PaymentsByMode,
 } from './party';
 
-// A deleted bill adds nothing, and nor does one paid in full (its paid amount
-// is NULL): only bills left partly on credit are summed, which gives the same
-// sum as adding each bill's total less its paid part.
-//
-// For the whole list, one pass over each table and a sort of what it keeps
-// beats walking the customer indexes: they hold no amounts, so every entry
-// costs a lookup of its row, about ten times the cost of reading the row in a
-// plain pass. Only a shop where customers' bills are a small share of all
-// bills would do better the other way.
-const CUSTOMER_BALANCE: BalanceSql = {
-  docsByParty: `SELECT customer_id AS party, SUM(total - paid_amount) AS amount FROM bills NOT INDEXED
-    WHERE customer_id IS NOT NULL AND paid_amount IS NOT NULL AND deleted_at IS NULL GROUP BY customer_id`,
-  paymentsByParty: 'SELECT customer_id AS party, SUM(amount) AS amount FROM customer_payments NOT INDEXED GROUP BY customer_id',
-  docsOfOne: `SELECT SUM(b.total - b.paid_amount) FROM bills b
-    WHERE b.customer_id = x.id AND b.paid_amount IS NOT NULL AND b.deleted_at IS NULL`,
-  paymentsOfOne: 'SELECT SUM(cp.amount) FROM customer_payments cp WHERE cp.customer_id = x.id',
+// A deleted bill adds nothing.
+export const CUSTOMERS: PartyKind = {
+  table: 'customers',
+  docTable: 'bills',
+  paymentTable: 'customer_payments',
+  partyColumn: 'customer_id',
+  liveDoc: 'd.deleted_at IS NULL',
+  noAmount: 'Enter the amount received.',
 };
-
-const CUSTOMER_LIST = partyListSql('customers', CUSTOMER_BALANCE);
 
 /** Every customer, or those whose name or phone holds the search text; most owed first. */
 export function listCustomers(db: Db, search = ''): Promise<Party[]> {
-  const { where, params } = partySearch(search);
-  return db.all<Party>(`${CUSTOMER_LIST} ${where} ${PARTY_ORDER}`, params);
+  return listParties(db, CUSTOMERS, search);
 }
 
 export function getCustomer(db: Db, id: number): Promise<Party | null> {
-  return db.get<Party>(partyByIdSql('customers', CUSTOMER_BALANCE), [id]);
+  return getParty(db, CUSTOMERS, id);
 }
 
 /** Stores a customer as typed into a form; the forms check the input. */
-export async function insertCustomer(db: Db, input: PartyInput, now: Date = new Date()): Promise<number> {
-  const result = await db.run('INSERT INTO customers (name, phone, opening_balance, created_at) VALUES (?, ?, ?, ?)', [
-    ...partyValues(input),
-    now.toISOString(),
-  ]);
-  return result.lastInsertRowId;
+export function insertCustomer(db: Db, input: PartyInput, now: Date = new Date()): Promise<number> {
+  return insertParty(db, CUSTOMERS, input, now);
 }
 
-export async function updateCustomer(db: Db, id: number, input: PartyInput): Promise<void> {
-  await db.run('UPDATE customers SET name = ?, phone = ?, opening_balance = ? WHERE id = ?', [...partyValues(input), id]);
+export function updateCustomer(db: Db, id: number, input: PartyInput): Promise<void> {
+  return updateParty(db, CUSTOMERS, id, input);
 }
 
 /** Money received from a customer; gives the payment's id. */
-export async function addCustomerPayment(
+export function addCustomerPayment(
   db: Db,
   customerId: number,
   amount: number,
@@ -70,12 +56,7 @@ export async function addCustomerPayment(
   note = '',
   now: Date = new Date(),
 ): Promise<number> {
-  if (!(typeof amount === 'number' && amount > 0)) throw new Error('Enter the amount received.');
-  const result = await db.run(
-    'INSERT INTO customer_payments (customer_id, amount, mode, note, created_at) VALUES (?, ?, ?, ?, ?)',
-    [customerId, round2(amount), mode, String(note ?? '').trim(), now.toISOString()],
-  );
-  return result.lastInsertRowId;
+  return addPartyPayment(db, CUSTOMERS, customerId, amount, mode, note, now);
 }
 
 type BillDocRow = Omit<LedgerDoc, 'label'> & { bill_prefix: string; bill_no: number };
@@ -86,10 +67,7 @@ export async function getCustomerLedgerData(db: Db, customerId: number): Promise
       WHERE customer_id = ? AND deleted_at IS NULL ORDER BY created_at, id`,
     [customerId],
   );
-  const payments = await db.all<PartyPayment>(
-    'SELECT id, created_at, amount, mode, note FROM customer_payments WHERE customer_id = ? ORDER BY created_at, id',
-    [customerId],
-  );
+  const payments = await partyPayments(db, CUSTOMERS, customerId);
   return {
     docs: bills.map((b) => ({
       id: b.id,
@@ -126,8 +104,10 @@ export async function customerPaymentsBetween(
  * sees; an advance counts as nothing, so it never lowers what others owe.
  */
 export async function totalOutstanding(db: Db): Promise<number> {
+  // MAX rather than a WHERE on the balance: SQLite would work each balance
+  // out twice, once to test it and once to add it.
   const row = await db.get<{ total: number | null }>(
-    `SELECT SUM(balance) AS total FROM (${CUSTOMER_LIST}) WHERE balance > 0`,
+    `SELECT SUM(MAX(balance, 0)) AS total FROM (${partyListSql(CUSTOMERS)})`,
   );
   return round2(row?.total ?? 0);
 }

@@ -1,5 +1,6 @@
 // A customer or a supplier as every list and picker reads it. Balances are
 // never stored: each read works them out from the rows behind them.
+import type { Db } from '../data/db';
 import { round2 } from '../data/money';
 
 export interface Party {
@@ -61,32 +62,42 @@ export function partyValues(input: PartyInput): [string, string, number] {
 }
 
 /**
- * Where a kind of party's balance comes from, written twice over the same rows:
- * grouped by party for lists, and for one party (correlated on `x.id`).
- * `docs` sums what the documents left unpaid, `payments` what was paid since.
+ * All that tells customers and suppliers apart in the database: the tables
+ * they live in and the column that ties a document or a payment to its party.
  */
-export interface BalanceSql {
-  docsByParty: string;
-  paymentsByParty: string;
-  docsOfOne: string;
-  paymentsOfOne: string;
+export interface PartyKind {
+  table: string;
+  /** The documents that can leave something owed: bills or purchases. */
+  docTable: string;
+  paymentTable: string;
+  /** The column of both the documents and the payments that names the party. */
+  partyColumn: string;
+  /** More that a document `d` must meet to count; empty when every one counts. */
+  liveDoc: string;
+  /** Said when a payment of no amount is refused. */
+  noAmount: string;
 }
 
 const PARTY_FIELDS = 'x.id, x.name, x.phone, x.opening_balance, x.created_at';
 
-/** Every party of the table with its balance, for a WHERE and an ORDER BY to follow. */
-export function partyListSql(table: string, sql: BalanceSql): string {
-  return `SELECT ${PARTY_FIELDS}, ROUND(x.opening_balance + COALESCE(d.amount, 0) - COALESCE(p.amount, 0), 2) AS balance
-  FROM ${table} x
-  LEFT JOIN (${sql.docsByParty}) d ON d.party = x.id
-  LEFT JOIN (${sql.paymentsByParty}) p ON p.party = x.id`;
-}
-
-/** One party by id, through the party's own index entries rather than a pass over every document. */
-export function partyByIdSql(table: string, sql: BalanceSql): string {
+/**
+ * Every party of the kind with its balance, for a WHERE and an ORDER BY to follow.
+ *
+ * A document paid in full has a NULL paid amount and adds nothing, so only the
+ * part-paid ones are summed. Each party then costs two seeks, one into its
+ * part-paid documents and one into its payments, both answered from the speed
+ * indexes alone (data/speedStructures.ts). Their WHERE must keep matching the
+ * conditions written here, or SQLite quietly goes back to reading every
+ * document of every party.
+ */
+export function partyListSql(kind: PartyKind): string {
+  const { docTable, paymentTable, partyColumn: party, liveDoc } = kind;
   return `SELECT ${PARTY_FIELDS},
-    ROUND(x.opening_balance + COALESCE((${sql.docsOfOne}), 0) - COALESCE((${sql.paymentsOfOne}), 0), 2) AS balance
-  FROM ${table} x WHERE x.id = ?`;
+    ROUND(x.opening_balance
+      + COALESCE((SELECT SUM(d.total - d.paid_amount) FROM ${docTable} d
+          WHERE d.${party} = x.id AND d.paid_amount IS NOT NULL${liveDoc ? ` AND ${liveDoc}` : ''}), 0)
+      - COALESCE((SELECT SUM(p.amount) FROM ${paymentTable} p WHERE p.${party} = x.id), 0), 2) AS balance
+  FROM ${kind.table} x`;
 }
 
 /** The WHERE part of a party search and its two values; nothing for a blank search. */
@@ -98,4 +109,56 @@ export function partySearch(search: string): { where: string; params: string[] }
 }
 
 // The id last only so that equal rows always list the same way.
-export const PARTY_ORDER = 'ORDER BY balance DESC, x.name COLLATE NOCASE, x.id';
+const PARTY_ORDER = 'ORDER BY balance DESC, x.name COLLATE NOCASE, x.id';
+
+/** Every party of the kind, or those whose name or phone holds the search text; most owed first. */
+export function listParties(db: Db, kind: PartyKind, search = ''): Promise<Party[]> {
+  const { where, params } = partySearch(search);
+  return db.all<Party>(`${partyListSql(kind)} ${where} ${PARTY_ORDER}`, params);
+}
+
+export function getParty(db: Db, kind: PartyKind, id: number): Promise<Party | null> {
+  return db.get<Party>(`${partyListSql(kind)} WHERE x.id = ?`, [id]);
+}
+
+export async function insertParty(db: Db, kind: PartyKind, input: PartyInput, now: Date = new Date()): Promise<number> {
+  const result = await db.run(`INSERT INTO ${kind.table} (name, phone, opening_balance, created_at) VALUES (?, ?, ?, ?)`, [
+    ...partyValues(input),
+    now.toISOString(),
+  ]);
+  return result.lastInsertRowId;
+}
+
+/** An id without a row changes nothing. */
+export async function updateParty(db: Db, kind: PartyKind, id: number, input: PartyInput): Promise<void> {
+  await db.run(`UPDATE ${kind.table} SET name = ?, phone = ?, opening_balance = ? WHERE id = ?`, [
+    ...partyValues(input),
+    id,
+  ]);
+}
+
+/** Stores a payment to the paisa; gives its id. */
+export async function addPartyPayment(
+  db: Db,
+  kind: PartyKind,
+  partyId: number,
+  amount: number,
+  mode: string,
+  note: string,
+  now: Date,
+): Promise<number> {
+  if (!(typeof amount === 'number' && amount > 0)) throw new Error(kind.noAmount);
+  const result = await db.run(
+    `INSERT INTO ${kind.paymentTable} (${kind.partyColumn}, amount, mode, note, created_at) VALUES (?, ?, ?, ?, ?)`,
+    [partyId, round2(amount), mode, String(note ?? '').trim(), now.toISOString()],
+  );
+  return result.lastInsertRowId;
+}
+
+/** The party's payments for its ledger, oldest first. */
+export function partyPayments(db: Db, kind: PartyKind, partyId: number): Promise<PartyPayment[]> {
+  return db.all<PartyPayment>(
+    `SELECT id, created_at, amount, mode, note FROM ${kind.paymentTable} WHERE ${kind.partyColumn} = ? ORDER BY created_at, id`,
+    [partyId],
+  );
+}

@@ -9,6 +9,7 @@ import { listCustomers, totalOutstanding } from '../accounts/customers';
 import { initDatabase } from '../data/database';
 import { openNodeConnection } from '../test/sqliteNode';
 import type { Report } from './run';
+import { recordTarget } from './targets';
 import { medianMs } from './timing';
 
 const CUSTOMERS = 5_000;
@@ -61,6 +62,7 @@ export async function run(report: Report) {
     const searchMs = await medianMs(RUNS, () => listCustomers(db, '99'));
     const shape = `${CUSTOMERS} customers, ${BILLS} bills, ${PAYMENTS} payments`;
     report(`listCustomers with balances, ${shape}`, listMs, 'ms');
+    recordTarget('customers list with balances', listMs, 'ms', 20);
     report(`listCustomers / one bare aggregate over the bills`, listMs / bareMs, 'x');
     report(`totalOutstanding, ${shape}`, totalMs, 'ms');
     report(`totalOutstanding / one bare aggregate over the bills`, totalMs / bareMs, 'x');

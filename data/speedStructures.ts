@@ -18,6 +18,17 @@ export const ODD_AMOUNT_SQL = `(ROUND(total * 100) / 100.0 != total OR ROUND(pai
 export const SPEED_INDEXES: readonly string[] = [
   // Normally empty: the bills the period summary must walk one by one.
   `CREATE INDEX IF NOT EXISTS idx_bills_odd_amounts ON bills(created_at) WHERE ${ODD_AMOUNT_SQL}`,
+  // Customer and supplier balances (accounts/party.ts): per party, its
+  // part-paid documents and its payments, each read from the index alone. The
+  // partial WHERE must be implied by the balance query's own conditions;
+  // deleted_at is a column too, although always NULL here, so that no bill
+  // row has to be read to check it.
+  `CREATE INDEX IF NOT EXISTS idx_bills_customer_credit ON bills(customer_id, total, paid_amount, deleted_at)
+    WHERE customer_id IS NOT NULL AND paid_amount IS NOT NULL AND deleted_at IS NULL`,
+  'CREATE INDEX IF NOT EXISTS idx_customer_payments_amount ON customer_payments(customer_id, amount)',
+  `CREATE INDEX IF NOT EXISTS idx_purchases_supplier_credit ON purchases(supplier_id, total, paid_amount)
+    WHERE supplier_id IS NOT NULL AND paid_amount IS NOT NULL`,
+  'CREATE INDEX IF NOT EXISTS idx_supplier_payments_amount ON supplier_payments(supplier_id, amount)',
 ];
 
 export async function ensureSpeedStructures(db: Db): Promise<void> {
