@@ -21,6 +21,7 @@ import {
 
 // A deleted bill adds nothing.
 export const CUSTOMERS: PartyKind = {
+  noun: 'customer',
   table: 'customers',
   docTable: 'bills',
   paymentTable: 'customer_payments',
@@ -38,7 +39,7 @@ export function getCustomer(db: Db, id: number): Promise<Party | null> {
   return getParty(db, CUSTOMERS, id);
 }
 
-/** Stores a customer as typed into a form; the forms check the input. */
+/** Stores a customer as typed into a form; a blank name is refused, writing nothing. */
 export function insertCustomer(db: Db, input: PartyInput, now: Date = new Date()): Promise<number> {
   return insertParty(db, CUSTOMERS, input, now);
 }

@@ -1,9 +1,9 @@
 import { initDatabase } from '../data/database';
 import type { Db } from '../data/db';
 import { freshDb } from '../test/fixture';
-import { CUSTOMERS } from './customers';
-import { partyListSql, type PartyKind } from './party';
-import { SUPPLIERS } from './suppliers';
+import { CUSTOMERS, getCustomer, insertCustomer, updateCustomer } from './customers';
+import { partyListSql, type Party, type PartyInput, type PartyKind } from './party';
+import { getSupplier, insertSupplier, SUPPLIERS, updateSupplier } from './suppliers';
 
 let db: Db;
 beforeEach(async () => {
@@ -37,5 +37,30 @@ describe.each([
     expect((await list()).join(' ')).not.toContain('COVERING INDEX');
     await initDatabase(db);
     readsOnlyIndexes(await list(), ['SCAN x']);
+  });
+});
+
+// Every later backup of a shop holding a nameless party fails its own restore
+// check, so a blank name never reaches the table, whoever writes it.
+describe.each([
+  ['customer', 'customers', insertCustomer, updateCustomer, getCustomer],
+  ['supplier', 'suppliers', insertSupplier, updateSupplier, getSupplier],
+] as [
+  string,
+  string,
+  (db: Db, input: PartyInput) => Promise<number>,
+  (db: Db, id: number, input: PartyInput) => Promise<void>,
+  (db: Db, id: number) => Promise<Party | null>,
+][])('a %s with a blank name', (noun, table, insert, update, get) => {
+  const blanks = ['', '   ', '\t\n', undefined as unknown as string];
+
+  it.each(blanks)('%p is refused with the form’s sentence, on insert and on update, writing nothing', async (name) => {
+    const sentence = `Enter the ${noun}'s name.`;
+    await expect(insert(db, { name, phone: '9876543210', opening_balance: 50 })).rejects.toThrow(sentence);
+    expect(await db.all(`SELECT id FROM ${table}`)).toEqual([]);
+    const id = await insert(db, { name: 'Meena', phone: '', opening_balance: 5 });
+    const before = await get(db, id);
+    await expect(update(db, id, { name, phone: '9876543210', opening_balance: 50 })).rejects.toThrow(sentence);
+    expect(await get(db, id)).toEqual(before);
   });
 });

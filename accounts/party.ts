@@ -61,11 +61,18 @@ export function partyValues(input: PartyInput): [string, string, number] {
   return [String(input.name ?? '').trim(), String(input.phone ?? '').replace(/\D/g, ''), round2(Number(input.opening_balance))];
 }
 
+/** What the party forms say under a blank name, and what every write here says when given one. */
+export function partyNameMissing(noun: string): string {
+  return `Enter the ${noun}'s name.`;
+}
+
 /**
  * All that tells customers and suppliers apart in the database: the tables
  * they live in and the column that ties a document or a payment to its party.
  */
 export interface PartyKind {
+  /** "customer" or "supplier", as the forms name the party. */
+  noun: string;
   table: string;
   /** The documents that can leave something owed: bills or purchases. */
   docTable: string;
@@ -121,9 +128,18 @@ export function getParty(db: Db, kind: PartyKind, id: number): Promise<Party | n
   return db.get<Party>(`${partyListSql(kind)} WHERE x.id = ?`, [id]);
 }
 
+// A party without a name cannot be told apart in any list, and a backup
+// holding one fails its own restore check, so the shop could no longer be
+// restored. The forms refuse it already; so does every write here.
+function storedValues(kind: PartyKind, input: PartyInput): [string, string, number] {
+  const values = partyValues(input);
+  if (values[0] === '') throw new Error(partyNameMissing(kind.noun));
+  return values;
+}
+
 export async function insertParty(db: Db, kind: PartyKind, input: PartyInput, now: Date = new Date()): Promise<number> {
   const result = await db.run(`INSERT INTO ${kind.table} (name, phone, opening_balance, created_at) VALUES (?, ?, ?, ?)`, [
-    ...partyValues(input),
+    ...storedValues(kind, input),
     now.toISOString(),
   ]);
   return result.lastInsertRowId;
@@ -132,7 +148,7 @@ export async function insertParty(db: Db, kind: PartyKind, input: PartyInput, no
 /** An id without a row changes nothing. */
 export async function updateParty(db: Db, kind: PartyKind, id: number, input: PartyInput): Promise<void> {
   await db.run(`UPDATE ${kind.table} SET name = ?, phone = ?, opening_balance = ? WHERE id = ?`, [
-    ...partyValues(input),
+    ...storedValues(kind, input),
     id,
   ]);
 }

@@ -16,6 +16,7 @@ import {
 
 // Purchases have no deleted state: every one counts.
 export const SUPPLIERS: PartyKind = {
+  noun: 'supplier',
   table: 'suppliers',
   docTable: 'purchases',
   paymentTable: 'supplier_payments',
@@ -33,7 +34,7 @@ export function getSupplier(db: Db, id: number): Promise<Party | null> {
   return getParty(db, SUPPLIERS, id);
 }
 
-/** Stores a supplier as typed into a form; the forms check the input. */
+/** Stores a supplier as typed into a form; a blank name is refused, writing nothing. */
 export function insertSupplier(db: Db, input: PartyInput, now: Date = new Date()): Promise<number> {
   return insertParty(db, SUPPLIERS, input, now);
 }
