@@ -115,7 +115,7 @@ describe('insertCustomer and updateCustomer', () => {
 });
 
 describe('customer payments', () => {
-  it.each([[0], [-5], [Number.NaN], ['12' as unknown as number]])('refuse an amount of %p and store nothing', async (amount) => {
+  it.each([[0], [-5], [Number.NaN], ['12' as unknown as number], [0.004]])('refuse an amount of %p and store nothing', async (amount) => {
     const id = await customer('A');
     await expect(addCustomerPayment(db, id, amount, 'Cash')).rejects.toThrow('Enter the amount received.');
     expect(await db.all('SELECT * FROM customer_payments')).toEqual([]);

@@ -42,7 +42,7 @@ describe('expenses', () => {
     ]);
   });
 
-  it.each([[0], [-5], [Number.NaN]])('refuse an amount of %p and store nothing', async (amount) => {
+  it.each([[0], [-5], [Number.NaN], [0.004]])('refuse an amount of %p and store nothing', async (amount) => {
     await expect(addExpense(db, { category: 'Rent', amount })).rejects.toThrow('Enter the expense amount.');
     expect(await db.all('SELECT id FROM expenses')).toEqual([]);
   });

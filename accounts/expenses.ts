@@ -37,12 +37,14 @@ type TimeArg = Date | number | string;
 const iso = (time: TimeArg) => new Date(time).toISOString();
 
 export async function addExpense(db: Db, input: ExpenseInput): Promise<number> {
-  if (!(typeof input.amount === 'number' && input.amount > 0)) throw new Error('Enter the expense amount.');
+  // Checked after rounding: less than half a paisa would be stored as ₹0.00.
+  const amount = round2(input.amount);
+  if (!(amount > 0)) throw new Error('Enter the expense amount.');
   const result = await db.run(
     'INSERT INTO expenses (category, amount, note, mode, created_at) VALUES (?, ?, ?, ?, ?)',
     [
       String(input.category ?? '').trim() || 'Other',
-      round2(input.amount),
+      amount,
       String(input.note ?? '').trim(),
       input.mode ?? 'Cash',
       (input.when ?? new Date()).toISOString(),

@@ -163,10 +163,13 @@ export async function addPartyPayment(
   note: string,
   now: Date,
 ): Promise<number> {
-  if (!(typeof amount === 'number' && amount > 0)) throw new Error(kind.noAmount);
+  // Checked after rounding: less than half a paisa would be stored as ₹0.00,
+  // a payment that changes nothing and can never be taken back.
+  const stored = round2(amount);
+  if (!(stored > 0)) throw new Error(kind.noAmount);
   const result = await db.run(
     `INSERT INTO ${kind.paymentTable} (${kind.partyColumn}, amount, mode, note, created_at) VALUES (?, ?, ?, ?, ?)`,
-    [partyId, round2(amount), mode, String(note ?? '').trim(), now.toISOString()],
+    [partyId, stored, mode, String(note ?? '').trim(), now.toISOString()],
   );
   return result.lastInsertRowId;
 }

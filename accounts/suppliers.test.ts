@@ -87,7 +87,7 @@ describe('suppliers', () => {
 describe('supplier payments, edits and ledger', () => {
   const AT = new Date('2026-01-06T10:00:00.000Z');
 
-  it.each([[0], [-1], [Number.NaN]])('refuse a payment of %p and store nothing', async (amount) => {
+  it.each([[0], [-1], [Number.NaN], [0.004]])('refuse a payment of %p and store nothing', async (amount) => {
     const id = await insertSupplier(db, { name: 'A', phone: '' });
     await expect(addSupplierPayment(db, id, amount, 'Cash')).rejects.toThrow('Enter the amount paid.');
     expect(await db.all('SELECT * FROM supplier_payments')).toEqual([]);
