@@ -62,6 +62,13 @@ describe('createPurchase', () => {
     expect(await stockAndCost(loose)).toEqual({ stock: 2.5, cost_price: 40 });
   });
 
+  it('stores the cost to the paisa on the product, the same figure as on the purchase line', async () => {
+    await createPurchase(db, { lines: [{ productId: salt, name: 'Salt', qty: 2, cost: 10.555 }] });
+    const line = await db.get<{ cost: number; line_total: number }>('SELECT cost, line_total FROM purchase_items');
+    expect(line).toEqual({ cost: 10.56, line_total: 21.11 });
+    expect(await stockAndCost(salt)).toEqual({ stock: 7, cost_price: 10.56 });
+  });
+
   it.each([
     ['no lines', { lines: [] }, 'Add at least one item with a quantity.'],
     ['only lines of no quantity', { lines: [{ productId: 1, name: 'x', qty: 0, cost: Number.NaN }] }, 'Add at least one item with a quantity.'],
