@@ -65,7 +65,7 @@ export function ExpensesScreen() {
         contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}
         ListHeaderComponent={
           <View style={styles.header}>
-            <Chips options={PERIODS} value={period} onChange={setPeriod} />
+            <Chips options={PERIODS} value={period} onChange={setPeriod} chipStyle={styles.period} />
             <View style={shared.card}>
               <Text style={[styles.caps, { color: theme.muted }]}>EXPENSES</Text>
               <Text accessibilityLabel="Expenses total" style={styles.total}>
@@ -126,6 +126,9 @@ const styles = StyleSheet.create({
   total: { fontSize: 30, marginVertical: 4 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   grow: { flex: 1 },
+  // Two by two: side by side the four labels need more than a 360 px phone
+  // gives them, and a row that wraps leaves "Month" alone on a second line.
+  period: { flexGrow: 1, flexBasis: '40%' },
   title: { fontSize: 16 },
   amount: { fontSize: 16 },
 });

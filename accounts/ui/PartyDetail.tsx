@@ -103,7 +103,8 @@ export function PartyDetail({ noun, balanceLabel, payTitle, load, pay, update, a
                 onPress={() => setOpen('pay')}
                 style={styles.grow}
               />
-              <Button kind="secondary" title="Edit" onPress={() => setOpen('edit')} style={styles.grow} />
+              {/* Only as wide as its word, so the payment's longer title shows whole on a narrow phone. */}
+              <Button kind="secondary" title="Edit" onPress={() => setOpen('edit')} />
             </View>
             {actions?.(view) ?? null}
             <Text role="heading" style={styles.heading}>

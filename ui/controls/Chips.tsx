@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from '../text';
 import { useStyles, useTheme } from '../theme';
 
@@ -12,10 +12,12 @@ export interface ChipsProps<V extends string | number> {
   /** The chosen value; one that no option carries leaves every chip unselected. */
   value: V | null | undefined;
   onChange: (value: V) => void;
+  /** Laid on every chip, for a row whose chips share out its width. */
+  chipStyle?: StyleProp<ViewStyle>;
 }
 
 /** Single choice. No tap guard: choosing twice is harmless, and a press on the chosen chip still reports. */
-export function Chips<V extends string | number>({ options, value, onChange }: ChipsProps<V>) {
+export function Chips<V extends string | number>({ options, value, onChange, chipStyle }: ChipsProps<V>) {
   const c = useTheme();
   const s = useStyles();
   return (
@@ -30,7 +32,7 @@ export function Chips<V extends string | number>({ options, value, onChange }: C
             accessibilityState={{ selected }}
             onPress={() => onChange(option.value)}
             android_ripple={{ color: c.ripple }}
-            style={[s.chip, selected ? { backgroundColor: c.primary } : null]}>
+            style={[s.chip, chipStyle, selected ? { backgroundColor: c.primary } : null]}>
             <Text style={[s.chipText, selected ? { color: c.primaryText } : null]}>{option.label}</Text>
           </Pressable>
         );
