@@ -1,5 +1,6 @@
 // Replaces every backed-up table with one backup document, all or nothing.
 import type { Db, SqlValue } from '../data/db';
+import { rebuildSalesDays, suspendSalesDays } from '../data/salesDays';
 import {
   BACKUP_TABLES,
   BACKUP_TABLE_SPECS,
@@ -45,6 +46,7 @@ const ID_TABLES = BACKUP_TABLES.filter((t) => BACKUP_TABLE_SPECS[t].key === 'id'
 /** The transaction itself; only `restoreBackup` calls it. */
 export async function replaceAllData(db: Db, doc: BackupDoc, total: number): Promise<void> {
   await db.transaction(async (tx) => {
+    await suspendSalesDays(tx);
     for (const table of [...BACKUP_TABLES].reverse()) await tx.run(`DELETE FROM "${table}"`);
     // With the counters gone, the explicit ids written below set each table's
     // counter to its largest restored id, and an empty table starts at 1.
@@ -62,6 +64,7 @@ export async function replaceAllData(db: Db, doc: BackupDoc, total: number): Pro
         setProgress(RESTORING_LABEL, done, total);
       }
     }
+    await rebuildSalesDays(tx);
   });
 }
 

@@ -1,18 +1,36 @@
 // The analytics report of a month and of a year on a large shop, against the
 // bare statements it is made of, run on the same connection with the same
 // values: whatever getReport adds beyond them is the price of its shaping.
+// Beside them, the sold lines read from every line of the range, as the
+// report did before it had the per-day sums.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { getReport } from '../accounts/analytics/report';
-import { CREDIT_AT_SQL, GST_SQL, HOUR_GROUPS_SQL, PURCHASES_SQL, SOLD_LINES_SQL } from '../accounts/analytics/reportSql';
+import {
+  CREDIT_AT_SQL,
+  GST_SQL,
+  HOUR_GROUPS_SQL,
+  PURCHASES_SQL,
+  SOLD_LINES_SQL,
+  SOLD_SUMS_SQL,
+  soldSumsParams,
+} from '../accounts/analytics/reportSql';
 import { UNCATEGORISED } from '../catalogue/categories';
 import { initDatabase } from '../data/database';
 import type { DateRange } from '../data/dateRanges';
+import { round2 } from '../data/money';
 import { openNodeConnection } from '../test/sqliteNode';
 import { seedSalesHistory } from '../test/seed';
 import type { Report as BenchReport } from './run';
+import { recordTarget } from './targets';
 import { medianMs } from './timing';
+
+interface SoldRow {
+  cost: number;
+  costless_amount: number;
+}
+const shown = (row: SoldRow) => ({ ...row, cost: round2(row.cost), costless_amount: round2(row.costless_amount) });
 
 const SHOP = { products: 50_000, bills: 100_000, linesPerBill: 5, expenses: 20_000, customers: 2_000 };
 const RUNS = 11;
@@ -39,7 +57,7 @@ export async function run(report: BenchReport) {
           'SELECT total, paid_amount, payment_mode FROM bills WHERE created_at >= ? AND created_at < ? AND deleted_at IS NULL',
           [from, to],
         ],
-        [SOLD_LINES_SQL, [from, to, UNCATEGORISED]],
+        [SOLD_SUMS_SQL, soldSumsParams(range.from, range.to, UNCATEGORISED)],
         [PURCHASES_SQL, [from, to]],
         [GST_SQL, [from, to]],
         [
@@ -63,6 +81,16 @@ export async function run(report: BenchReport) {
       report(`getReport for a ${name}, ${shape}`, reportMs, 'ms');
       report(`getReport for a ${name}: its statements run bare`, bareMs, 'ms');
       report(`getReport for a ${name} / its bare statements`, reportMs / bareMs, 'x');
+      const lines = raw.prepare(SOLD_LINES_SQL);
+      const byLines = () => lines.all(range.from.toISOString(), range.to.toISOString(), UNCATEGORISED) as SoldRow[];
+      const bySums = raw.prepare(SOLD_SUMS_SQL).all(...soldSumsParams(range.from, range.to, UNCATEGORISED)) as SoldRow[];
+      // A fast answer is worth nothing unless it is the same answer.
+      if (JSON.stringify(bySums.map(shown)) !== JSON.stringify(byLines().map(shown))) {
+        throw new Error(`The per-day sums of the ${name} differ from its lines.`);
+      }
+      const linesMs = await medianMs(RUNS, byLines);
+      report(`getReport for a ${name}: the sold lines read line by line instead of from the per-day sums`, linesMs, 'ms');
+      recordTarget(`analytics report for a ${name} (Node)`, reportMs, 'ms', name === 'month' ? 100 : 500);
     }
   } finally {
     await db.close();

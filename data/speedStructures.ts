@@ -4,6 +4,7 @@
 // IF NOT EXISTS, never go into a backup, and come back whenever they are
 // missing (a restore that rebuilt a table, an older file).
 import type { Db } from './db';
+import { ensureSalesDays } from './salesDays';
 
 /**
  * A bill amount the period summary cannot add up as whole paise: a fraction
@@ -33,4 +34,5 @@ export const SPEED_INDEXES: readonly string[] = [
 
 export async function ensureSpeedStructures(db: Db): Promise<void> {
   for (const sql of SPEED_INDEXES) await db.exec(sql);
+  await ensureSalesDays(db);
 }

@@ -2,6 +2,7 @@
 // shapes their answers so a benchmark can time them bare. Every range filter
 // compares the stored UTC texts with the ISO texts of the range's ends, which
 // keeps the bills' created_at index in use.
+import { NO_PRODUCT_KEY, salesDaySpan } from '../../data/salesDays';
 
 /** The live bills of a range; the two ends are bound in this order. */
 const BILLS_IN_RANGE = 'b.created_at >= ? AND b.created_at < ? AND b.deleted_at IS NULL';
@@ -40,6 +41,46 @@ export const SOLD_LINES_SQL = `WITH g AS MATERIALIZED (
   GROUP BY 2
   ORDER BY kind, amount DESC, name`;
 
+/**
+ * The rows of SOLD_LINES_SQL, from the per-day sums where they can serve:
+ * the whole days of the range come from the per-day sums (sales_days), the
+ * parts before and after them from the lines themselves. Bound in order: the
+ * first and end day, the two ends of the part before, the two ends of the part
+ * after, and last the name for lines without a category.
+ */
+export const SOLD_SUMS_SQL = `WITH g AS MATERIALIZED (
+    SELECT name, product_id, SUM(qty) AS qty, SUM(amount) AS amount, TOTAL(cost) AS cost,
+      SUM(costless_lines) AS costless_lines, TOTAL(costless_amount) AS costless_amount
+    FROM (
+      SELECT d.name AS name, NULLIF(d.product_key, ${NO_PRODUCT_KEY}) AS product_id, d.qty AS qty, d.amount AS amount,
+        d.cost AS cost, d.costless_lines AS costless_lines, d.costless_amount AS costless_amount
+      FROM sales_days d WHERE d.day >= ? AND d.day < ?
+      UNION ALL
+      SELECT i.name, i.product_id, i.qty, i.line_total,
+        CASE WHEN i.cost_price IS NOT NULL THEN i.qty * i.cost_price END, i.cost_price IS NULL,
+        CASE WHEN i.cost_price IS NULL THEN i.line_total END
+      FROM bills b JOIN bill_items i ON i.bill_id = b.id
+      WHERE ((b.created_at >= ? AND b.created_at < ?) OR (b.created_at >= ? AND b.created_at < ?))
+        AND b.deleted_at IS NULL)
+    GROUP BY name, product_id
+    ORDER BY name, product_id)
+  SELECT * FROM (
+    SELECT 'item' AS kind, name, ROUND(SUM(qty), 3) AS qty, ROUND(SUM(amount), 2) AS amount,
+      0 AS cost, 0 AS costless_lines, 0 AS costless_amount
+    FROM g GROUP BY name ORDER BY amount DESC, name LIMIT 10)
+  UNION ALL
+  SELECT 'category', COALESCE(c.name, ?), ROUND(SUM(g.qty), 3), ROUND(SUM(g.amount), 2),
+    TOTAL(g.cost), TOTAL(g.costless_lines), TOTAL(g.costless_amount)
+  FROM g LEFT JOIN products p ON p.id = g.product_id LEFT JOIN categories c ON c.id = p.category_id
+  GROUP BY 2
+  ORDER BY kind, amount DESC, name`;
+
+/** The values SOLD_SUMS_SQL binds for a range, the name for lines without a category last. */
+export function soldSumsParams(from: Date, to: Date, uncategorised: string): string[] {
+  const span = salesDaySpan(from, to);
+  return [span.firstDay, span.endDay, ...span.before, ...span.after, uncategorised];
+}
+
 export const PURCHASES_SQL = `SELECT COUNT(*) AS count, TOTAL(total) AS total
   FROM purchases WHERE created_at >= ? AND created_at < ?`;
 
@@ -72,17 +113,14 @@ export const CLOSINGS_SQL = 'SELECT day, difference FROM day_closings ORDER BY d
 
 /**
  * Products in stock, older than the cut, that have not sold since it. The last
- * sale of every product comes from one grouped pass over the live bills'
- * lines: lines have no index by product, so a look-up per product would read
- * them all once for each. The cut is bound twice.
+ * sale of each comes from the per-day sums, whose index by product answers it
+ * with one look-up per product rather than a pass over every sold line. The
+ * cut is bound twice.
  */
-export const DEAD_STOCK_SQL = `SELECT p.id AS id, p.name AS name, p.stock AS stock, p.unit AS unit, p.cost_price AS cost_price,
-    s.last_sold AS last_sold
-  FROM products p
-  LEFT JOIN (SELECT i.product_id AS product_id, MAX(b.created_at) AS last_sold
-             FROM bill_items i JOIN bills b ON b.id = i.bill_id
-             WHERE b.deleted_at IS NULL AND i.product_id IS NOT NULL
-             GROUP BY i.product_id) s ON s.product_id = p.id
-  WHERE p.stock > 0 AND (p.created_at IS NULL OR p.created_at = '' OR p.created_at < ?)
-    AND (s.last_sold IS NULL OR s.last_sold < ?)
-  ORDER BY p.name COLLATE NOCASE, p.id`;
+export const DEAD_STOCK_SQL = `SELECT id, name, stock, unit, cost_price, last_sold FROM (
+    SELECT p.id AS id, p.name AS name, p.stock AS stock, p.unit AS unit, p.cost_price AS cost_price,
+      (SELECT MAX(d.last_at) FROM sales_days d WHERE d.product_key = p.id) AS last_sold
+    FROM products p
+    WHERE p.stock > 0 AND (p.created_at IS NULL OR p.created_at = '' OR p.created_at < ?))
+  WHERE last_sold IS NULL OR last_sold < ?
+  ORDER BY name COLLATE NOCASE, id`;

@@ -1,0 +1,245 @@
+// The analytics read their whole days from the per-day sums. Whatever has
+// happened to the bills (saves through the till, bills written by another
+// path in any order, edits, deletes, a restore, the sums lost and made again
+// at start-up), the figures must be those of the lines themselves.
+import * as fc from 'fast-check';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { backupText, exportBackup } from '../../backup/exportBackup';
+import { restoreBackup } from '../../backup/restore';
+import { editBill, deleteBill } from '../../billing/billLog';
+import { createBill } from '../../billing/bills';
+import { lineTotal, type CartLine } from '../../billing/cartLines';
+import { UNCATEGORISED } from '../../catalogue/categories';
+import { initDatabase } from '../../data/database';
+import type { Db } from '../../data/db';
+import { round2 } from '../../data/money';
+import { openNodeDatabase } from '../../test/sqliteNode';
+import { getDeadStock } from './report';
+import { SOLD_LINES_SQL, SOLD_SUMS_SQL, soldSumsParams } from './reportSql';
+
+// The form the dead stock had before the sums: every line read for each
+// product's last sale.
+const DEAD_STOCK_BY_LINES = `SELECT p.id AS id, p.name AS name, p.stock AS stock, p.unit AS unit, p.cost_price AS cost_price,
+    s.last_sold AS last_sold
+  FROM products p
+  LEFT JOIN (SELECT i.product_id AS product_id, MAX(b.created_at) AS last_sold
+             FROM bill_items i JOIN bills b ON b.id = i.bill_id
+             WHERE b.deleted_at IS NULL AND i.product_id IS NOT NULL
+             GROUP BY i.product_id) s ON s.product_id = p.id
+  WHERE p.stock > 0 AND (p.created_at IS NULL OR p.created_at = '' OR p.created_at < ?)
+    AND (s.last_sold IS NULL OR s.last_sold < ?)
+  ORDER BY p.name COLLATE NOCASE, p.id`;
+
+const PRODUCTS = 8;
+/** India midnight starting 9 March 2026. */
+const START = Date.parse('2026-03-08T18:30:00.000Z');
+const DAY = 86_400_000;
+
+const arbLine = fc.record({
+  // 0 is a line without a product; the highest ids were never stored.
+  product: fc.integer({ min: 0, max: PRODUCTS + 1 }),
+  name: fc.constantFrom('Tea', 'Sugar', 'Rice', 'tea', 'Packing charge'),
+  qty: fc.oneof(fc.integer({ min: 1, max: 4 }), fc.integer({ min: 1, max: 2500 }).map((g) => g / 1000)),
+  price: fc.integer({ min: 0, max: 50_000 }).map((p) => p / 100),
+});
+const arbLines = fc.array(arbLine, { minLength: 1, maxLength: 4 });
+
+const arbStep = fc.oneof(
+  // A sale at the till, some minutes after the last.
+  { weight: 6, arbitrary: fc.record({ kind: fc.constant('save' as const), after: fc.integer({ min: 0, max: 2 * 24 * 60 }), lines: arbLines }) },
+  // A bill written straight in, at any time in the four days, its lines before or after it.
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      kind: fc.constant('write' as const),
+      minute: fc.integer({ min: -90, max: 4 * 24 * 60 + 90 }),
+      linesFirst: fc.boolean(),
+      lines: arbLines,
+    }),
+  },
+  { weight: 2, arbitrary: fc.record({ kind: fc.constant('delete' as const), pick: fc.nat() }) },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('edit' as const), pick: fc.nat() }) },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('restore' as const) }) },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('lost' as const) }) },
+);
+
+// Ends of the ranges asked, in minutes from START: India midnights and any minute.
+const arbEnd = fc.oneof(fc.integer({ min: -1, max: 5 }).map((d) => d * 24 * 60), fc.integer({ min: -120, max: 5 * 24 * 60 }));
+const arbRange = fc.tuple(arbEnd, arbEnd).map(([a, b]) => ({
+  from: new Date(START + Math.min(a, b) * 60_000),
+  to: new Date(START + Math.max(a, b) * 60_000),
+}));
+
+interface SoldRow {
+  cost: number;
+  costless_amount: number;
+}
+// The float sums of the cost are compared as the report shows them.
+const shown = (rows: SoldRow[]) =>
+  rows.map((row) => ({ ...row, cost: round2(row.cost), costless_amount: round2(row.costless_amount) }));
+
+function cartLine(line: { product: number; name: string; qty: number; price: number }): CartLine {
+  return {
+    key: `${line.product}-${line.name}`,
+    productId: line.product || null,
+    barcode: null,
+    name: line.name,
+    price: line.price,
+    qty: line.qty,
+    gstRate: 0,
+    unit: 'pc',
+    stock: null,
+    loose: false,
+  };
+}
+
+let db: Db;
+beforeEach(async () => {
+  db = openNodeDatabase(':memory:');
+  await initDatabase(db);
+});
+afterEach(() => db.close());
+
+async function freshShop(costs: (number | null)[]) {
+  await db.exec('DELETE FROM bill_log; DELETE FROM bill_items; DELETE FROM bills; DELETE FROM products;');
+  for (const [i, cost] of costs.entries()) {
+    await db.run(
+      "INSERT INTO products (id, barcode, name, price, stock, created_at, cost_price, category_id) VALUES (?, ?, ?, 1, 5, '', ?, NULL)",
+      [i + 1, `B${i + 1}`, `Product ${i + 1}`, cost],
+    );
+  }
+}
+
+type Step = typeof arbStep extends fc.Arbitrary<infer T> ? T : never;
+
+async function apply(step: Step, clock: { at: number }) {
+  const ids = async () => (await db.all<{ id: number }>('SELECT id FROM bills WHERE deleted_at IS NULL ORDER BY id')).map((r) => r.id);
+  switch (step.kind) {
+    case 'save': {
+      clock.at += step.after * 60_000;
+      const lines = step.lines.map(cartLine);
+      const total = round2(lines.reduce((sum, line) => sum + lineTotal(line), 0));
+      const totals = { subtotal: total, discount: 0, tax: 0, taxInclusive: true, total, taxBreakup: [], itemCount: lines.length };
+      const bill = await createBill(db, { lines, totals, paymentMode: 'Cash' }, new Date(clock.at));
+      clock.at = Date.parse(bill.created_at);
+      return;
+    }
+    case 'write': {
+      const at = new Date(START + step.minute * 60_000).toISOString();
+      const next = await db.get<{ id: number; no: number }>(
+        'SELECT ifnull(max(id), 0) + 1 AS id, ifnull(max(bill_no), 0) + 1 AS no FROM bills',
+      );
+      const { id, no } = next!;
+      const insertLines = async (tx: Db) => {
+        for (const line of step.lines) {
+          await tx.run(
+            `INSERT INTO bill_items (bill_id, product_id, name, qty, price, line_total, cost_price)
+             VALUES (?, ?, ?, ?, ?, ?, (SELECT cost_price FROM products WHERE id = ?))`,
+            [id, line.product || null, line.name, line.qty, line.price, round2(line.qty * line.price), line.product],
+          );
+        }
+      };
+      await db.transaction(async (tx) => {
+        // A writer that orders its rows otherwise (a merge from another phone) may put the lines first.
+        if (step.linesFirst) await tx.exec('PRAGMA defer_foreign_keys = ON');
+        if (step.linesFirst) await insertLines(tx);
+        await tx.run("INSERT INTO bills (id, bill_no, created_at, subtotal, total, payment_mode) VALUES (?, ?, ?, 0, 0, 'Cash')", [id, no, at]);
+        if (!step.linesFirst) await insertLines(tx);
+      });
+      return;
+    }
+    case 'delete': {
+      const live = await ids();
+      if (live.length > 0) await deleteBill(db, live[step.pick % live.length], 'Owner', new Date(clock.at));
+      return;
+    }
+    case 'edit': {
+      const live = await ids();
+      if (live.length > 0) await editBill(db, live[step.pick % live.length], { paymentMode: 'UPI' }, 'Owner', new Date(clock.at));
+      return;
+    }
+    case 'restore': {
+      const doc = JSON.parse(backupText(await exportBackup(db, new Date(clock.at))));
+      // A restore replaces whatever is there, so what is written meanwhile must go.
+      await db.run("INSERT INTO bills (bill_no, created_at, subtotal, total, payment_mode) VALUES (999999, '2026-03-10T06:00:00.000Z', 0, 0, 'Cash')");
+      await db.run("INSERT INTO bill_items (bill_id, name, qty, price, line_total) VALUES (last_insert_rowid(), 'Tea', 1, 99, 99)");
+      await restoreBackup(db, doc);
+      return;
+    }
+    case 'lost': {
+      // The sums and their triggers gone (say a schema step that rebuilt the
+      // bills): the next start makes them again.
+      await db.exec(
+        "SELECT 1; " +
+          (await db.all<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'trigger' AND name LIKE 'sales_days%'"))
+            .map((t) => `DROP TRIGGER ${t.name};`)
+            .join(' ') +
+          ' DROP TABLE sales_days;',
+      );
+      await initDatabase(db);
+      return;
+    }
+  }
+}
+
+async function expectSameFigures(ranges: { from: Date; to: Date }[], now: number) {
+  for (const { from, to } of ranges) {
+    const bySums = await db.all<SoldRow>(SOLD_SUMS_SQL, soldSumsParams(from, to, UNCATEGORISED));
+    const byLines = await db.all<SoldRow>(SOLD_LINES_SQL, [from.toISOString(), to.toISOString(), UNCATEGORISED]);
+    expect(shown(bySums)).toEqual(shown(byLines));
+  }
+  for (const days of [0, 1, 2]) {
+    const cut = new Date(now - days * DAY).toISOString();
+    const byLines = await db.all<{ id: number; last_sold: string | null }>(DEAD_STOCK_BY_LINES, [cut, cut]);
+    const dead = await getDeadStock(db, days, new Date(now));
+    expect(dead.map((row) => [row.id, row.last_sold])).toEqual(byLines.map((row) => [row.id, row.last_sold]));
+  }
+}
+
+describe('the per-day sums of the sold lines', () => {
+  it('give the figures of the lines themselves over any history and any range', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(fc.option(fc.integer({ min: 0, max: 90_000 }).map((p) => p / 100), { nil: null }), {
+          minLength: PRODUCTS,
+          maxLength: PRODUCTS,
+        }),
+        fc.array(arbStep, { maxLength: 25 }),
+        fc.array(arbRange, { minLength: 1, maxLength: 4 }),
+        async (costs, steps, ranges) => {
+          await freshShop(costs);
+          const clock = { at: START - 60 * 60_000 };
+          for (const step of steps) await apply(step, clock);
+          await expectSameFigures(ranges, clock.at + DAY);
+        },
+      ),
+      { numRuns: 200 },
+    );
+  }, 120_000);
+
+  it('stay right when another connection to the file saves and deletes bills', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'mavu-sales-days-'));
+    await db.close();
+    db = openNodeDatabase(join(dir, 'billing.db'));
+    await initDatabase(db);
+    const other = openNodeDatabase(join(dir, 'billing.db'));
+    await initDatabase(other);
+    const lines = [cartLine({ product: 1, name: 'Tea', qty: 2, price: 12.5 }), cartLine({ product: 0, name: 'Packing charge', qty: 1, price: 5 })];
+    const totals = { subtotal: 30, discount: 0, tax: 0, taxInclusive: true, total: 30, taxBreakup: [], itemCount: 2 };
+    await freshShop([7.25]);
+    const first = await createBill(other, { lines, totals, paymentMode: 'Cash' }, new Date(START + 3_600_000));
+    await createBill(db, { lines, totals, paymentMode: 'UPI' }, new Date(START + 7_200_000));
+    await deleteBill(other, first.id, 'Owner', new Date(START + 9_000_000));
+    const day = { from: new Date(START), to: new Date(START + DAY) };
+    await expectSameFigures([day], START + DAY);
+    const rows = await db.all<{ kind: string; name: string; qty: number; amount: number }>(SOLD_SUMS_SQL, soldSumsParams(day.from, day.to, UNCATEGORISED));
+    expect(rows.filter((row) => row.kind === 'item').map(({ name, qty, amount }) => [name, qty, amount])).toEqual([
+      ['Tea', 2, 25],
+      ['Packing charge', 1, 5],
+    ]);
+    await other.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+});
