@@ -7,12 +7,11 @@ import { formatDate, formatTime } from '../../data/dates';
 import { useDb } from '../../data/DatabaseProvider';
 import { rupees } from '../../data/money';
 import { showAlert } from '../../platform/alert';
-import { Button, Chips, Empty, Icon } from '../../ui/controls';
+import { Button, Chips, Dialog, Empty, Icon } from '../../ui/controls';
 import { Text } from '../../ui/text';
 import { useScreenInsets, useStyles, useTheme } from '../../ui/theme';
 import { deleteExpense, expenseTotalsBetween, listExpensesBetween, type Expense, type ExpenseTotals } from '../expenses';
 import { ExpenseForm } from './ExpenseForm';
-import { Popup } from './Popup';
 import { useFocusedLoad } from './useFocusedLoad';
 
 type Period = Exclude<RangePreset, 'custom'>;
@@ -105,7 +104,7 @@ export function ExpensesScreen() {
           </View>
         )}
       />
-      <Popup visible={adding} title="Add expense" onClose={() => setAdding(false)}>
+      <Dialog visible={adding} title="Add expense" onClose={() => setAdding(false)}>
         <ExpenseForm
           onCancel={() => setAdding(false)}
           onSaved={() => {
@@ -113,7 +112,7 @@ export function ExpensesScreen() {
             setReloads((n) => n + 1);
           }}
         />
-      </Popup>
+      </Dialog>
     </View>
   );
 }

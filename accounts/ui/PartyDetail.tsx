@@ -7,7 +7,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { formatDate } from '../../data/dates';
 import { rupees } from '../../data/money';
 import { showAlert } from '../../platform/alert';
-import { Button, Empty, Icon } from '../../ui/controls';
+import { Button, Dialog, Empty, Icon } from '../../ui/controls';
 import { Text } from '../../ui/text';
 import { useScreenInsets, useStyles, useTheme } from '../../ui/theme';
 import { useOnce } from '../../ui/useOnce';
@@ -16,7 +16,6 @@ import type { Party } from '../party';
 import { PartyForm } from './PartyForm';
 import { errorText } from './PartyList';
 import { PaymentForm } from './PaymentForm';
-import { Popup } from './Popup';
 import { useFocusedLoad } from './useFocusedLoad';
 
 export interface PartyView {
@@ -120,22 +119,22 @@ export function PartyDetail({ noun, balanceLabel, payTitle, load, pay, update, a
           />
         )}
       />
-      <Popup visible={open === 'pay'} title={payTitle} onClose={() => setOpen(null)}>
+      <Dialog visible={open === 'pay'} title={payTitle} onClose={() => setOpen(null)}>
         <PaymentForm
           suggested={party.balance > 0 ? party.balance : 0}
           action="Save"
           onCancel={() => setOpen(null)}
           onSubmit={(amount, mode, note) => save(() => pay(amount, mode, note))}
         />
-      </Popup>
-      <Popup visible={open === 'edit'} title={`Edit ${noun}`} onClose={() => setOpen(null)}>
+      </Dialog>
+      <Dialog visible={open === 'edit'} title={`Edit ${noun}`} onClose={() => setOpen(null)}>
         <PartyForm
           noun={noun}
           initial={{ name: party.name, phone: party.phone, opening: party.opening_balance }}
           onCancel={() => setOpen(null)}
           onSubmit={(newName, phone, opening) => save(() => update(newName, phone, opening))}
         />
-      </Popup>
+      </Dialog>
     </View>
   );
 }

@@ -5,12 +5,11 @@ import { useState, type ReactElement } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { rupees, round2 } from '../../data/money';
 import { showAlert } from '../../platform/alert';
-import { Button, Empty } from '../../ui/controls';
+import { Button, Dialog, Empty } from '../../ui/controls';
 import { Text, TextInput } from '../../ui/text';
 import { useScreenInsets, useStyles, useTheme } from '../../ui/theme';
 import type { Party } from '../party';
 import { PartyForm } from './PartyForm';
-import { Popup } from './Popup';
 import { useFocusedLoad } from './useFocusedLoad';
 
 export interface PartyListProps {
@@ -110,9 +109,9 @@ export function PartyList({ noun, totalLabel, dueWord, load, create, onOpen, foo
           </Pressable>
         )}
       />
-      <Popup visible={adding} title={`New ${noun}`} onClose={() => setAdding(false)}>
+      <Dialog visible={adding} title={`New ${noun}`} onClose={() => setAdding(false)}>
         <PartyForm noun={noun} onCancel={() => setAdding(false)} onSubmit={save} />
-      </Popup>
+      </Dialog>
     </View>
   );
 }

@@ -4,7 +4,6 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { getCustomer } from '../../accounts/customers';
-import { Popup } from '../../accounts/ui/Popup';
 import { useDb } from '../../data/DatabaseProvider';
 import type { Db } from '../../data/db';
 import { formatDateTime } from '../../data/dates';
@@ -16,7 +15,7 @@ import { shouldAutoPrint } from '../../printing/autoPrint';
 import { openWhatsAppChat, shareBillPdf } from '../../printing/pdf';
 import { printBill } from '../../printing/printer';
 import { alertPrintError } from '../../printing/ui/alertPrintError';
-import { Button, Chips, Empty, Field } from '../../ui/controls';
+import { Button, Chips, Dialog, Empty, Field } from '../../ui/controls';
 import { errorText } from '../../ui/errorText';
 import { Text } from '../../ui/text';
 import { useScreenInsets, useStyles, useTheme } from '../../ui/theme';
@@ -280,7 +279,7 @@ export function BillScreen() {
         </View>
       )}
 
-      <Popup visible={editing} title={`Edit bill #${label}`} onClose={() => setEditing(false)}>
+      <Dialog visible={editing} title={`Edit bill #${label}`} onClose={() => setEditing(false)}>
         {isCredit ? null : (
           <View>
             <Text style={s.label}>Payment mode</Text>
@@ -302,7 +301,7 @@ export function BillScreen() {
           <Button style={styles.grow} kind="secondary" title="Cancel" onPress={() => setEditing(false)} />
           <Button style={styles.grow} title="Save change" onPress={saveEdit} />
         </View>
-      </Popup>
+      </Dialog>
     </ScrollView>
   );
 }

@@ -3,12 +3,11 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Popup } from '../../accounts/ui/Popup';
 import { useDb } from '../../data/DatabaseProvider';
 import { formatTime } from '../../data/dates';
 import { rupees } from '../../data/money';
 import { showAlert } from '../../platform/alert';
-import { Button, Field, Icon, IconAction } from '../../ui/controls';
+import { Button, Dialog, Field, Icon, IconAction } from '../../ui/controls';
 import { errorText } from '../../ui/errorText';
 import { Text } from '../../ui/text';
 import { useTheme } from '../../ui/theme';
@@ -129,7 +128,7 @@ export function HeldBills() {
         badge={n}
         onPress={press}
       />
-      <Popup visible={holdOpen} title="Hold this bill" onClose={() => setHoldOpen(false)}>
+      <Dialog visible={holdOpen} title="Hold this bill" onClose={() => setHoldOpen(false)}>
         <Field
           label="Label (customer name or a note)"
           placeholder="e.g. Ramesh, gone to get cash"
@@ -154,8 +153,8 @@ export function HeldBills() {
             }}
           />
         ) : null}
-      </Popup>
-      <Popup visible={listOpen} title="Held bills" onClose={() => setListOpen(false)}>
+      </Dialog>
+      <Dialog visible={listOpen} title="Held bills" onClose={() => setListOpen(false)}>
         {held.map((row) => {
           const { payload } = readHeld(row);
           const total = computeTotals(payload.lines, payload.discount, gst, inclusive).total;
@@ -184,7 +183,7 @@ export function HeldBills() {
           );
         })}
         <Button title="Close" kind="secondary" onPress={() => setListOpen(false)} />
-      </Popup>
+      </Dialog>
     </>
   );
 }

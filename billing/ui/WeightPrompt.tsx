@@ -6,11 +6,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { gramsText, makingText } from '../../catalogue/jewellery';
 import { pricePerUnit, unitLabel } from '../../catalogue/units';
 import { qtyText, rupees } from '../../data/money';
-import { Button, Chips, Field } from '../../ui/controls';
+import { Button, Chips, Dialog, Field } from '../../ui/controls';
 import { Text } from '../../ui/text';
 import { useStyles, useTheme } from '../../ui/theme';
 import { presetsFor, weightEntry, type WeightMode, type WeightTarget } from '../weightRules';
-import { Sheet } from './Sheet';
 
 export interface WeightPromptProps {
   target: WeightTarget | null;
@@ -20,9 +19,9 @@ export interface WeightPromptProps {
 
 export function WeightPrompt({ target, onCancel, onSubmit }: WeightPromptProps) {
   return (
-    <Sheet visible={target !== null} title={target?.name ?? ''} onClose={onCancel}>
+    <Dialog visible={target !== null} title={target?.name ?? ''} onClose={onCancel}>
       {target ? <WeightBody target={target} onCancel={onCancel} onSubmit={onSubmit} /> : null}
-    </Sheet>
+    </Dialog>
   );
 }
 

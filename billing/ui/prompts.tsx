@@ -4,12 +4,11 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { qtyText } from '../../data/money';
-import { Button, Chips, Field } from '../../ui/controls';
+import { Button, Chips, Dialog, Field } from '../../ui/controls';
 import { Text } from '../../ui/text';
 import { useStyles, useTheme } from '../../ui/theme';
 import type { Discount } from '../cartLines';
 import { NOTE_CHIPS, NOTE_MAX, appendNoteChip, discountCheck, numberValue } from '../promptRules';
-import { Sheet } from './Sheet';
 
 /**
  * A field that opens holding text has it all selected, so the first key
@@ -38,9 +37,9 @@ export interface NumberPromptProps {
 
 export function NumberPrompt(props: NumberPromptProps) {
   return (
-    <Sheet visible={props.visible} title={props.title} onClose={props.onCancel}>
+    <Dialog visible={props.visible} title={props.title} onClose={props.onCancel}>
       <NumberBody {...props} />
-    </Sheet>
+    </Dialog>
   );
 }
 
@@ -87,9 +86,9 @@ export interface NotePromptProps {
 
 export function NotePrompt(props: NotePromptProps) {
   return (
-    <Sheet visible={props.visible} title={props.title} onClose={props.onCancel}>
+    <Dialog visible={props.visible} title={props.title} onClose={props.onCancel}>
       <NoteBody {...props} />
-    </Sheet>
+    </Dialog>
   );
 }
 
@@ -143,9 +142,9 @@ const DISCOUNT_TYPES = [
 
 export function DiscountModal(props: DiscountModalProps) {
   return (
-    <Sheet visible={props.visible} title="Discount" onClose={props.onCancel}>
+    <Dialog visible={props.visible} title="Discount" onClose={props.onCancel}>
       <DiscountBody {...props} />
-    </Sheet>
+    </Dialog>
   );
 }
 

@@ -3,10 +3,9 @@
 // products go to another category or to none.
 import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Popup } from '../../accounts/ui/Popup';
 import { useDb } from '../../data/DatabaseProvider';
 import { showAlert } from '../../platform/alert';
-import { Button, Empty, Field, Icon, IconAction } from '../../ui/controls';
+import { Button, Dialog, Empty, Field, Icon, IconAction } from '../../ui/controls';
 import { Text, TextInput } from '../../ui/text';
 import { useScreenInsets, useStyles, useTheme } from '../../ui/theme';
 import {
@@ -179,15 +178,15 @@ export function CategoriesScreen() {
         )}
       </ScrollView>
 
-      <Popup visible={renaming !== null} title="Rename category" onClose={() => setRenaming(null)}>
+      <Dialog visible={renaming !== null} title="Rename category" onClose={() => setRenaming(null)}>
         <Field label="Name" value={renameText} onChangeText={setRenameText} autoFocus onSubmitEditing={rename} />
         <View style={styles.buttons}>
           <Button kind="secondary" title="Cancel" onPress={() => setRenaming(null)} style={styles.grow} />
           <Button title="Save" disabled={renameText.trim() === ''} onPress={rename} style={styles.grow} />
         </View>
-      </Popup>
+      </Dialog>
 
-      <Popup visible={deleting !== null} title={`Delete “${deleting?.name ?? ''}”`} onClose={() => setDeleting(null)}>
+      <Dialog visible={deleting !== null} title={`Delete “${deleting?.name ?? ''}”`} onClose={() => setDeleting(null)}>
         <Text>
           {deletingCount === 1
             ? '1 product is in this category. Nothing is deleted from Products. Where should it go?'
@@ -217,7 +216,7 @@ export function CategoriesScreen() {
             </Pressable>
           ))}
         <Button kind="secondary" title="Cancel" onPress={() => setDeleting(null)} />
-      </Popup>
+      </Dialog>
     </KeyboardAvoidingView>
   );
 }

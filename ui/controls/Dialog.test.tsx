@@ -1,12 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { TextInput } from 'react-native';
-import { Popup } from './Popup';
+import { Dialog } from './Dialog';
 
 function Harness({ onClose }: { onClose: () => void }) {
   const [open, setOpen] = useState(true);
   return (
-    <Popup
+    <Dialog
       visible={open}
       title="Rename category"
       onClose={() => {
@@ -15,11 +15,11 @@ function Harness({ onClose }: { onClose: () => void }) {
       }}
     >
       <TextInput accessibilityLabel="Name" defaultValue="" />
-    </Popup>
+    </Dialog>
   );
 }
 
-describe('Popup', () => {
+describe('Dialog', () => {
   it('closes on a tap on the backdrop, not on a tap on the card', () => {
     const onClose = jest.fn();
     render(<Harness onClose={onClose} />);
@@ -32,15 +32,15 @@ describe('Popup', () => {
 
   it('draws its content only while visible', () => {
     const { rerender } = render(
-      <Popup visible={false} title="T" onClose={() => {}}>
+      <Dialog visible={false} title="T" onClose={() => {}}>
         <TextInput accessibilityLabel="Name" />
-      </Popup>,
+      </Dialog>,
     );
     expect(screen.queryByLabelText('Name')).toBeNull();
     rerender(
-      <Popup visible title="T" onClose={() => {}}>
+      <Dialog visible title="T" onClose={() => {}}>
         <TextInput accessibilityLabel="Name" />
-      </Popup>,
+      </Dialog>,
     );
     expect(screen.getByLabelText('Name')).toBeTruthy();
   });
