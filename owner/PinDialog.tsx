@@ -2,9 +2,9 @@
 // while a request is pending and compares the typed PIN with the settings the
 // store holds at the moment of the submit.
 import { useState } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSettings } from '../data/settings';
-import { Button, Icon } from '../ui/controls';
+import { Button, Dialog, Icon } from '../ui/controls';
 import { Text } from '../ui/text';
 import { useStyles, useTheme } from '../ui/theme';
 import { usePinGate } from './guard';
@@ -12,21 +12,17 @@ import { pinMatches } from './pinHash';
 import { PinInput } from './PinInput';
 
 export function PinGate() {
-  const c = useTheme();
-  const pending = usePinGate((s) => s.pending);
-  const finish = usePinGate((s) => s.finish);
+  const s = useStyles();
+  const pending = usePinGate((st) => st.pending);
+  const finish = usePinGate((st) => st.finish);
+  // The question must be answered: the backdrop does nothing, the back button
+  // answers no.
   return (
-    <Modal visible={pending !== null} transparent animationType="fade" onRequestClose={() => finish(false)}>
-      <KeyboardAvoidingView
-        style={[styles.fill, { backgroundColor: c.scrim }]}
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-        <View style={styles.centre}>
-          {/* Mounted only while a request is pending: the digits and the wrong-PIN
-              line outlive a displaced request, and the next request starts empty. */}
-          {pending ? <PinDialogBody reason={pending.reason} onAnswer={finish} /> : null}
-        </View>
-      </KeyboardAvoidingView>
-    </Modal>
+    <Dialog visible={pending !== null} onClose={() => finish(false)} backdrop="stays" style={[s.card, styles.card]}>
+      {/* Mounted only while a request is pending: the digits and the wrong-PIN
+          line outlive a displaced request, and the next request starts empty. */}
+      {pending ? <PinDialogBody reason={pending.reason} onAnswer={finish} /> : null}
+    </Dialog>
   );
 }
 
@@ -46,7 +42,7 @@ function PinDialogBody({ reason, onAnswer }: { reason: string; onAnswer(yes: boo
   };
 
   return (
-    <View style={[s.card, styles.card]} accessibilityViewIsModal>
+    <>
       <View style={styles.titleRow}>
         <Icon name="mc:shield-lock-outline" size={26} color={c.primary} />
         <Text role="heading" style={styles.title}>
@@ -74,14 +70,12 @@ function PinDialogBody({ reason, onAnswer }: { reason: string; onAnswer(yes: boo
       <Text style={[styles.hint, { color: c.muted }]}>
         Forgot the PIN? Go to More &gt; Security &gt; Forgot PIN and use your recovery code.
       </Text>
-    </View>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  card: { width: '100%', maxWidth: 420, gap: 12 },
+  card: { gap: 12 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   title: { fontSize: 20, flexShrink: 1 },
   buttons: { flexDirection: 'row', gap: 10 },

@@ -2,10 +2,11 @@
 // and a last day. Closing is the caller's: the picker only reports.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { monthGrid, type DateRange } from '../data/dateRanges';
 import { formatDate } from '../data/dates';
 import { Button } from './controls/Button';
+import { Dialog } from './controls/Dialog';
 import {
   WEEKDAY_INITIALS,
   canShowNext,
@@ -29,21 +30,11 @@ export interface DateRangePickerProps {
 }
 
 export function DateRangePicker({ visible, initial, onCancel, onApply }: DateRangePickerProps) {
-  const c = useTheme();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
-      <View style={styles.centre}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, { backgroundColor: c.scrim }]}
-          accessibilityLabel="Close calendar"
-          onPress={onCancel}
-        />
-        {/* Made afresh on every opening, so it starts again from `initial`. */}
-        <View style={[styles.card, { backgroundColor: c.card }]}>
-          {visible ? <Calendar initial={initial} onCancel={onCancel} onApply={onApply} /> : null}
-        </View>
-      </View>
-    </Modal>
+    // Made afresh on every opening, so it starts again from `initial`.
+    <Dialog visible={visible} onClose={onCancel} backdropLabel="Close calendar" style={styles.card}>
+      <Calendar initial={initial} onCancel={onCancel} onApply={onApply} />
+    </Dialog>
   );
 }
 
@@ -133,8 +124,7 @@ function Calendar({ initial, onCancel, onApply }: Omit<DateRangePickerProps, 'vi
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  card: { borderRadius: 16, width: '100%', maxWidth: 420 },
+  card: { borderWidth: 0 },
   body: { padding: 16, gap: 8 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 4 },
   month: { flex: 1, fontSize: 19, textAlign: 'center' },

@@ -1,7 +1,7 @@
 // The dialog for the backup time, on a 12-hour clock with AM and PM.
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { Button, Chips } from '../../ui/controls';
+import { StyleSheet, View } from 'react-native';
+import { Button, Chips, Dialog } from '../../ui/controls';
 import { Text, TextInput } from '../../ui/text';
 import { useStyles, useTheme } from '../../ui/theme';
 import { TIME_ENTRY_PROBLEM, digitsOnly, entryFor, entryTime } from './timeEntry';
@@ -15,25 +15,21 @@ export interface TimePickerProps {
 }
 
 export function TimePicker({ shown, hour, minute, onClose, onPick }: TimePickerProps) {
-  const c = useTheme();
   return (
-    <Modal visible={shown} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
-      <Pressable accessibilityLabel="Close" style={[styles.backdrop, { backgroundColor: c.scrim }]} onPress={onClose}>
-        {/* Built only while shown, so each opening starts from the schedule's time. */}
-        {shown ? <TimePickerBody hour={hour} minute={minute} onClose={onClose} onPick={onPick} /> : null}
-      </Pressable>
-    </Modal>
+    // Built only while shown, so each opening starts from the schedule's time.
+    <Dialog visible={shown} onClose={onClose} style={styles.dialog}>
+      <TimePickerBody hour={hour} minute={minute} onClose={onClose} onPick={onPick} />
+    </Dialog>
   );
 }
 
-export function TimePickerBody({ hour, minute, onClose, onPick }: Omit<TimePickerProps, 'shown'>) {
+function TimePickerBody({ hour, minute, onClose, onPick }: Omit<TimePickerProps, 'shown'>) {
   const c = useTheme();
   const s = useStyles();
   const [entry, setEntry] = useState(() => entryFor(hour, minute));
   const picked = entryTime(entry);
   return (
-    // Swallows taps so that only the backdrop closes the dialog.
-    <Pressable accessibilityViewIsModal onPress={() => {}} style={[styles.dialog, { backgroundColor: c.card, borderColor: c.border }]}>
+    <>
       <Text accessibilityRole="header" style={[styles.title, { color: c.text }]}>
         Backup time
       </Text>
@@ -81,13 +77,12 @@ export function TimePickerBody({ hour, minute, onClose, onPick }: Omit<TimePicke
           }}
         />
       </View>
-    </Pressable>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'center', padding: 24 },
-  dialog: { borderRadius: 16, borderWidth: 1, padding: 18, gap: 14 },
+  dialog: { padding: 18, gap: 14 },
   title: { fontSize: 18 },
   fields: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   field: { width: 64, textAlign: 'center' },

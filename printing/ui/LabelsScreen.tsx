@@ -2,7 +2,7 @@
 // size and what a weighed pack's barcode carries, a preview of the very dots, and printing.
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { isJewel } from '../../catalogue/jewellery';
 import { pricePerUnit } from '../../catalogue/units';
 import { effectiveBusinessType, productLabel } from '../../data/businessTypes';
@@ -10,7 +10,7 @@ import { useDb } from '../../data/DatabaseProvider';
 import { parseNum, rupees } from '../../data/money';
 import { useSettings } from '../../data/settings';
 import { showAlert } from '../../platform/alert';
-import { Button, Chips, Empty, IconAction } from '../../ui/controls';
+import { Button, Chips, Dialog, Empty, IconAction } from '../../ui/controls';
 import { TitleWithTip } from '../../ui/InfoTip';
 import { Text, TextInput } from '../../ui/text';
 import { useScreenInsets, useStyles, useTheme } from '../../ui/theme';
@@ -201,33 +201,33 @@ export function LabelsScreen() {
           style={styles.grow}
         />
       </View>
-      <Modal visible={previews !== null} transparent animationType="fade" onRequestClose={() => setPreviews(null)}>
-        <Pressable style={[styles.backdrop, { backgroundColor: c.scrim }]} onPress={() => setPreviews(null)}>
-          <View style={[s.card, styles.previewCard]}>
-            <Text style={{ color: c.muted, fontSize: 13 }}>
-              {size.name}: exactly the dots that will be printed. Tap outside to close.
-            </Text>
-            <ScrollView contentContainerStyle={styles.gap}>
-              {(previews ?? []).map((picture, i) => (
-                <View key={i} style={styles.gap}>
-                  <Text>{picture.title}</Text>
-                  <Image
-                    accessibilityLabel={`Label preview ${i + 1}`}
-                    source={{ uri: `data:image/png;base64,${picture.png}` }}
-                    style={{
-                      width: `${(picture.width / 384) * 100}%`,
-                      aspectRatio: picture.width / Math.max(1, picture.height),
-                      borderWidth: 1,
-                      borderColor: c.border,
-                    }}
-                    resizeMode="contain"
-                  />
-                </View>
-              ))}
-            </ScrollView>
-          </View>
-        </Pressable>
-      </Modal>
+      <Dialog
+        visible={previews !== null}
+        onClose={() => setPreviews(null)}
+        backdrop="anywhere"
+        style={[s.card, styles.previewCard]}>
+        <Text style={{ color: c.muted, fontSize: 13 }}>
+          {size.name}: exactly the dots that will be printed. Tap outside to close.
+        </Text>
+        <ScrollView contentContainerStyle={styles.gap}>
+          {(previews ?? []).map((picture, i) => (
+            <View key={i} style={styles.gap}>
+              <Text>{picture.title}</Text>
+              <Image
+                accessibilityLabel={`Label preview ${i + 1}`}
+                source={{ uri: `data:image/png;base64,${picture.png}` }}
+                style={{
+                  width: `${(picture.width / 384) * 100}%`,
+                  aspectRatio: picture.width / Math.max(1, picture.height),
+                  borderWidth: 1,
+                  borderColor: c.border,
+                }}
+                resizeMode="contain"
+              />
+            </View>
+          ))}
+        </ScrollView>
+      </Dialog>
     </View>
   );
 }
@@ -315,6 +315,6 @@ const styles = StyleSheet.create({
   packPrice: { minWidth: 76, textAlign: 'right' },
   count: { minWidth: 36, textAlign: 'center', fontSize: 16 },
   bar: { flexDirection: 'row', gap: 12, padding: 12, borderTopWidth: 1 },
-  backdrop: { flex: 1, justifyContent: 'center', padding: 20 },
-  previewCard: { gap: 10, maxHeight: '85%' },
+  // As wide as the window allows: the picture is the point.
+  previewCard: { gap: 10, maxHeight: '85%', maxWidth: '100%' },
 });

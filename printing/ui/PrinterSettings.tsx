@@ -1,11 +1,11 @@
 // The shop's printer setup: choose, remove and test the printer, paper width, print mode, an
 // image-mode preview and auto print. Every control writes at once; there is no save button.
 import { useState } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useDb } from '../../data/DatabaseProvider';
 import { useSettings, type SettingsPatch } from '../../data/settings';
 import { showAlert } from '../../platform/alert';
-import { Button, Chips, Icon, IconAction } from '../../ui/controls';
+import { Button, Chips, CoverSheet, Dialog, Icon, IconAction } from '../../ui/controls';
 import { TitleWithTip } from '../../ui/InfoTip';
 import { Switch, Text } from '../../ui/text';
 import { useStyles, useTheme } from '../../ui/theme';
@@ -157,40 +157,40 @@ export function PrinterSettings() {
         ) : null}
       </View>
 
-      <Modal visible={preview !== null} transparent animationType="fade" onRequestClose={() => setPreview(null)}>
-        <Pressable style={[styles.backdrop, { backgroundColor: c.scrim }]} onPress={() => setPreview(null)}>
-          {preview ? (
-            <View style={[s.card, styles.previewCard, { maxHeight: windowHeight * 0.85 }]}>
-              <Text style={{ color: c.muted, fontSize: 13 }}>
-                Exactly what image mode sends to the printer ({preview.width} dots wide). Tap outside to close.
-              </Text>
-              <ScrollView>
-                <Pressable onPress={() => setPreview(null)}>
-                  <Image
-                    accessibilityLabel="Receipt preview"
-                    source={{ uri: `data:image/png;base64,${preview.png}` }}
-                    style={{ width: '100%', aspectRatio: preview.width / Math.max(1, preview.height) }}
-                    resizeMode="contain"
-                  />
-                </Pressable>
-              </ScrollView>
-            </View>
-          ) : null}
-        </Pressable>
-      </Modal>
-
-      <Modal visible={pickerOpen} animationType="slide" onRequestClose={() => setPickerOpen(false)}>
-        {pickerOpen ? (
-          <PrinterPicker
-            selected={settings.printerAddress}
-            onClose={() => setPickerOpen(false)}
-            onPick={(device) => {
-              setPickerOpen(false);
-              write({ printerAddress: device.address, printerName: device.name });
-            }}
-          />
+      <Dialog
+        visible={preview !== null}
+        onClose={() => setPreview(null)}
+        backdrop="anywhere"
+        style={[s.card, styles.previewCard, { maxHeight: windowHeight * 0.85 }]}>
+        {preview ? (
+          <>
+            <Text style={{ color: c.muted, fontSize: 13 }}>
+              Exactly what image mode sends to the printer ({preview.width} dots wide). Tap outside to close.
+            </Text>
+            <ScrollView>
+              <Pressable onPress={() => setPreview(null)}>
+                <Image
+                  accessibilityLabel="Receipt preview"
+                  source={{ uri: `data:image/png;base64,${preview.png}` }}
+                  style={{ width: '100%', aspectRatio: preview.width / Math.max(1, preview.height) }}
+                  resizeMode="contain"
+                />
+              </Pressable>
+            </ScrollView>
+          </>
         ) : null}
-      </Modal>
+      </Dialog>
+
+      <CoverSheet visible={pickerOpen} onClose={() => setPickerOpen(false)}>
+        <PrinterPicker
+          selected={settings.printerAddress}
+          onClose={() => setPickerOpen(false)}
+          onPick={(device) => {
+            setPickerOpen(false);
+            write({ printerAddress: device.address, printerName: device.name });
+          }}
+        />
+      </CoverSheet>
     </View>
   );
 }
@@ -204,6 +204,6 @@ const styles = StyleSheet.create({
   gap: { gap: 10 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   warning: { borderRadius: 10, padding: 12, gap: 10 },
-  backdrop: { flex: 1, justifyContent: 'center', padding: 20 },
-  previewCard: { gap: 10 },
+  // As wide as the window allows: the picture is the point.
+  previewCard: { gap: 10, maxWidth: '100%' },
 });
