@@ -51,12 +51,12 @@ export interface PaymentsByMode {
 }
 
 /** A LIKE pattern that finds the text anywhere, with \ % _ matching only themselves. */
-export function containsPattern(text: string): string {
+function containsPattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
 }
 
 /** Name, phone and opening balance as they are stored: trimmed, digits only, to the paisa. */
-export function partyValues(input: PartyInput): [string, string, number] {
+function partyValues(input: PartyInput): [string, string, number] {
   // Number(null) is 0 and Number(undefined) NaN, which round2 also makes 0.
   return [String(input.name ?? '').trim(), String(input.phone ?? '').replace(/\D/g, ''), round2(Number(input.opening_balance))];
 }
@@ -108,7 +108,7 @@ export function partyListSql(kind: PartyKind): string {
 }
 
 /** The WHERE part of a party search and its two values; nothing for a blank search. */
-export function partySearch(search: string): { where: string; params: string[] } {
+function partySearch(search: string): { where: string; params: string[] } {
   const text = search.trim();
   if (text === '') return { where: '', params: [] };
   const pattern = containsPattern(text);
