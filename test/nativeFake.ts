@@ -48,3 +48,15 @@ export function syncMethod<T = unknown>(name: string, kinds: readonly ArgKind[],
 export function nativeRejection(code: string, message: string): Error & { code: string } {
   return Object.assign(new Error(message), { code });
 }
+
+/**
+ * Puts a stand-in under React Native's NativeModules, where jest-expo may
+ * already hold a read-only mock of that name; null takes it away.
+ */
+export function installNativeModule(nativeModules: object, name: string, module: object | null): void {
+  if (module === null) {
+    delete (nativeModules as Record<string, unknown>)[name];
+    return;
+  }
+  Object.defineProperty(nativeModules, name, { configurable: true, enumerable: true, writable: true, value: module });
+}
