@@ -4,19 +4,27 @@
 // adapter that calls a package with the wrong name or shape fails the test
 // instead of passing against a forgiving mock.
 
-export type ArgKind = 'string' | 'number' | 'boolean' | 'object' | 'array' | 'string?';
+export type ArgKind = 'string' | 'number' | 'boolean' | 'object' | 'array' | 'string?' | 'number?';
 
 const kindOf = (value: unknown): string =>
   value === null ? 'null' : Array.isArray(value) ? 'array' : typeof value;
 
+const optional = (kind: ArgKind) => kind.endsWith('?');
+
 function fits(kind: ArgKind, value: unknown): boolean {
-  if (kind === 'string?') return value === null || value === undefined || typeof value === 'string';
+  if (optional(kind)) return value === null || value === undefined || typeof value === kind.slice(0, -1);
   return kindOf(value) === kind;
 }
 
-/** Checks the call's arguments against the native signature; throws the bridge's kind of complaint. */
+/**
+ * Checks the call's arguments against the native signature; throws the
+ * bridge's kind of complaint. Optional ("?") arguments at the end may be left
+ * out, as Expo modules allow.
+ */
 export function checkArgs(name: string, kinds: readonly ArgKind[], args: readonly unknown[]): void {
-  if (args.length !== kinds.length) {
+  let required = kinds.length;
+  while (required > 0 && optional(kinds[required - 1])) required--;
+  if (args.length < required || args.length > kinds.length) {
     throw new Error(`${name} was called with ${args.length} arguments but expects ${kinds.length}`);
   }
   kinds.forEach((kind, i) => {
