@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each test loads the package afresh over its native stand-in */
 // Google sign-in over @react-native-google-signin/google-signin's own
 // JavaScript, driven the way the Drive backup drives it; only the native
 // module (RNGoogleSignin) is a stand-in, with the Java module's methods, its

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each test loads the package afresh over its native stand-in */
 // The network state over @react-native-community/netinfo's own JavaScript;
 // only NativeModules.RNCNetInfo is a stand-in, with the Java module's
 // getCurrentState(interface, promise), its event and the state map it sends.

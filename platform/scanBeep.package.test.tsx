@@ -1,10 +1,11 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each test loads the package afresh over its native stand-in */
 // The scan beep over expo-audio's own JavaScript; only the Expo module that
 // requireNativeModule('ExpoAudio') gives is a stand-in: its AudioPlayer class
 // built as the native one is, new AudioPlayer(source, updateInterval,
 // keepAudioSessionActive, preferredForwardBufferDuration), with seekTo(seconds,
 // tolerances?) and play().
 import { checkArgs } from '../test/nativeFake';
-import type { ScanBeepBinding } from './scanBeep.types';
+import type { ScanBeepHandle } from './scanBeep.types';
 
 interface FakePlayer {
   source: unknown;
@@ -40,7 +41,7 @@ function fakeExpoAudio() {
   return { AudioPlayer, AudioRecorder, AudioPlaylist: class {} };
 }
 
-function load(): ScanBeepBinding {
+function load(): ScanBeepHandle {
   // The bundled beep is asset 1 in a fresh asset registry, as the bundler makes it.
   const registry = require('@react-native/assets-registry/registry') as {
     registerAsset(asset: Record<string, unknown>): number;
@@ -54,7 +55,9 @@ function load(): ScanBeepBinding {
     fileHashes: ['beep'],
     scales: [1],
   });
-  return (require('./scanBeep') as typeof import('./scanBeep')).ScanBeep;
+  const binding = (require('./scanBeep') as typeof import('./scanBeep')).ScanBeep;
+  if (!binding) throw new Error('the phone build has a beep');
+  return binding;
 }
 
 beforeEach(() => {

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each test loads the package afresh over its native stand-in */
 // Packet reading over @react-native-ml-kit/text-recognition's own JavaScript;
 // only NativeModules.TextRecognition is a stand-in, with the Java module's
 // recognize(url, script, promise) and the map it resolves with.

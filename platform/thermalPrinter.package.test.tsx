@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each test loads the package afresh over its native stand-in */
 // The phone printer adapter over react-native-bluetooth-classic's own
 // JavaScript; only the native module beneath it (NativeModules.RNBluetoothClassic)
 // is a stand-in, with the Java module's method names and arguments.
