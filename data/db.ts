@@ -6,25 +6,10 @@
 // transaction is open, every other statement and transaction waits its turn,
 // and only the transaction's own handle reaches the connection.
 
+import type { Params, Row, RunResult, SqlDriver } from './sqlDriver';
 import { withStorageFullSentence } from './storageFull';
 
-export type SqlValue = string | number | null;
-export type Params = readonly SqlValue[];
-export type Row = Record<string, unknown>;
-
-export interface RunResult {
-  changes: number;
-  lastInsertRowId: number;
-}
-
-/** What a raw connection must offer: the expo-sqlite async API, or better-sqlite3 in Node. */
-export interface SqlDriver {
-  exec(sql: string): Promise<void>;
-  run(sql: string, params: Params): Promise<RunResult>;
-  get(sql: string, params: Params): Promise<Row | null>;
-  all(sql: string, params: Params): Promise<Row[]>;
-  close?(): Promise<void>;
-}
+export type { Params, Row, RunResult, SqlDriver, SqlValue } from './sqlDriver';
 
 export interface Db {
   /** Runs a batch of statements without parameters. */

@@ -9,7 +9,7 @@
 // a read 3 (run, column names, and a reset or the remaining rows), and an
 // import or a bill's lines stop paying for the same preparation thousands
 // of times.
-import type { Params, Row, RunResult, SqlDriver } from './db';
+import type { Params, Row, RunResult, SqlDriver } from './sqlDriver';
 
 /** The part of expo-sqlite's result of `executeAsync` this driver uses. */
 export interface ExecutedStatement {

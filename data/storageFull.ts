@@ -1,6 +1,6 @@
 // SQLite says "database or disk is full" when the phone has no room left for
 // a write. The owner should read what to do about it, not SQLite's words.
-import type { SqlDriver } from './db';
+import type { SqlDriver } from './sqlDriver';
 
 export const STORAGE_FULL_MESSAGE = "The phone's storage is full. Free some space on the phone and try again.";
 
