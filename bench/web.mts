@@ -1,20 +1,29 @@
 // npm run bench:web: the app as it ships to the browser (expo-sqlite on its
 // WebAssembly worker), built, served and driven in Chromium, on a seeded shop.
 // Each figure is printed at normal speed and with the page's CPU slowed four
-// times (Chromium's CPU throttling slows the page's main thread, not the
-// database worker: a stand-in for a slow phone's drawing, not for its SQL),
-// with the database worker round trips it took, and beside its floor in the
-// same driver where one exists.
+// times, with the database worker round trips it took, and beside its floor
+// in the same driver where one exists. x4 does not slow the database worker:
+// Chromium's CPU throttling slows only the page's main thread, so x4 stands
+// in for a slow phone's drawing and JavaScript, not for its SQL.
+// Each figure held to a target is the median of RUNS runs; the targets are
+// printed together at the end.
 //
-//   npm run bench:web [-- --no-build] [-- --quick]
+//   npm run bench:web [-- --no-build] [-- --quick] [-- --only=shop|import]
 //
+// The app is built into a fresh temporary folder each run, removed at the
+// end; with MAVU_BENCH_BUILD_DIR set it is built there and kept, and
+// --no-build reuses what is there.
 // --quick: 2,000 products and bills, 500 and 2,000 import rows, for trying
 // the script itself.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/browser.mjs';
 import { execOnShopDb } from '../e2e/pageDb.mjs';
 import { buildWeb, serveWeb } from '../scripts/serve-web.mjs';
 import { CURRENT_VERSION } from '../owner/releaseNotes';
+import { printTargets, recordTarget } from './targets';
 import { productCsvText, productInsertSql, seededShopSql } from './webSeed';
 
 const quick = process.argv.includes('--quick');
@@ -24,11 +33,16 @@ const PRODUCTS = quick ? 2_000 : 20_000;
 const BILLS = quick ? 2_000 : 20_000;
 const IMPORTS = quick ? [500, 2_000] : [5_000, 20_000];
 const RATES = [1, 4];
+const RUNS = 5;
 const WORD = 'butter';
 const IDLE_MS = 400;
 const LONG = 300_000;
 
 let base = '';
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const spread = (values: number[], unit: string) =>
+  `${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)} ${unit} over ${values.length} runs`;
 
 const line = (name: string, value: number, unit: string, extra = '') => {
   const shown = value >= 100 ? value.toFixed(0) : value >= 1 ? value.toFixed(1) : value.toPrecision(2);
@@ -95,13 +109,20 @@ async function runOnWorker(context: BrowserContext, texts: string[]): Promise<nu
   return execOnShopDb(context, texts, base);
 }
 
-/** Opens the products tab and waits for the first card; gives the time since navigation and the trips. */
+/**
+ * Opens the products tab and waits for the first product card to be drawn
+ * (its star button is part of every card); gives the time since navigation
+ * and the trips.
+ */
 async function coldStart(context: BrowserContext, rate: number) {
   const page = await context.newPage();
   await throttle(page, rate);
   await page.goto(`${base}/products`);
   const handle = await page.waitForFunction(
-    () => (/\b[1-9]\d* product\(s\)/.test(document.body.innerText) ? performance.now() : 0),
+    () => {
+      const star = document.querySelector('[aria-label^="Star "], [aria-label^="Remove star from "]');
+      return star && star.getBoundingClientRect().height > 0 ? performance.now() : 0;
+    },
     null,
     { polling: 'raf', timeout: LONG },
   );
@@ -240,19 +261,21 @@ async function importFloor(browser: Browser, rows: number) {
 }
 
 async function main() {
-  const outDir = process.env.MAVU_BENCH_BUILD_DIR ?? '/tmp/mavu-bench-web';
-  if (!process.argv.includes('--no-build')) buildWeb(outDir);
+  const kept = process.env.MAVU_BENCH_BUILD_DIR;
+  const outDir = kept ?? mkdtempSync(join(tmpdir(), 'mavu-bench-web-'));
+  if (!kept || !process.argv.includes('--no-build')) buildWeb(outDir);
   const server = await serveWeb(0, outDir);
   base = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
   const browser = await launchBrowser();
   try {
     if (only !== 'import') await shopFigures(browser);
     if (only !== 'shop') await importFigures(browser);
-    console.log('web 20-line bill save: not measured, the billing tab that saves bills is not in the app yet.');
   } finally {
     await browser.close();
     server.close();
+    if (!kept) rmSync(outDir, { recursive: true, force: true });
   }
+  printTargets();
 }
 
 async function shopFigures(browser: Browser) {
@@ -261,14 +284,39 @@ async function shopFigures(browser: Browser) {
   await runOnWorker(shop, await seededShopSql(PRODUCTS, BILLS));
   for (const rate of RATES) {
     const cpu = `cpu x${rate}`;
-    const start = await coldStart(shop, rate);
-    line(`web cold start to the first product card (${cpu})`, start.ms, 'ms', `${start.trips} trips`);
-    const typed = await typing(start.page);
-    line(`web keystroke to list updated, median over "${WORD}" (${cpu})`, typed.median, 'ms', `${typed.trips.toFixed(1)} trips per key`);
-    line(`web keystroke to list updated, worst over "${WORD}" (${cpu})`, typed.worst, 'ms');
-    const flung = await fling(start.page);
-    line(`web fling-scroll late frames (${cpu})`, flung.latePercent, '%', `${flung.frames} frames`);
-    await start.page.close();
+    const starts: number[] = [];
+    const keys: { median: number; worst: number }[] = [];
+    const late: number[] = [];
+    // Each run is a new page on the same shop: a cold start, the word typed,
+    // then a fling of the whole list.
+    for (let run = 0; run < RUNS; run++) {
+      const start = await coldStart(shop, rate);
+      starts.push(start.ms);
+      line(`web cold start to the first product card (${cpu}, run ${run + 1})`, start.ms, 'ms', `${start.trips} trips`);
+      const typed = await typing(start.page);
+      keys.push(typed);
+      line(
+        `web keystroke to list updated over "${WORD}" (${cpu}, run ${run + 1}): median`,
+        typed.median,
+        'ms',
+        `worst ${typed.worst.toFixed(0)} ms, ${typed.trips.toFixed(1)} trips per key`,
+      );
+      const flung = await fling(start.page);
+      late.push(flung.latePercent);
+      line(`web fling-scroll late frames (${cpu}, run ${run + 1})`, flung.latePercent, '%', `${flung.frames} frames`);
+      await start.page.close();
+    }
+    const medians = keys.map((k) => k.median);
+    recordTarget(`web cold start to the first product card, median (${cpu}) [${spread(starts, 'ms')}]`, median(starts), 'ms', rate === 1 ? 800 : 3000);
+    // Held on every run: the slowest run's median letter.
+    recordTarget(
+      `web keystroke to list updated, slowest run's median over "${WORD}" (${cpu}) [${spread(medians, 'ms')}]`,
+      Math.max(...medians),
+      'ms',
+      rate === 1 ? 50 : 150,
+    );
+    if (rate === 4) recordTarget(`web fling-scroll late frames, median (${cpu}) [${spread(late, '%')}]`, median(late), '%', 5);
+    else line(`web fling-scroll late frames, median (${cpu})`, median(late), '%');
   }
   await shop.close();
 }
@@ -276,21 +324,36 @@ async function shopFigures(browser: Browser) {
 async function importFigures(browser: Browser) {
   for (const rows of IMPORTS) {
     const floor = await importFloor(browser, rows);
+    // The target is held at the largest file; the smaller one is shown once.
+    const held = rows === IMPORTS[IMPORTS.length - 1];
     for (const rate of RATES) {
-      let took: { ms: number; trips: number };
-      try {
-        took = await importThroughTab(browser, rows, rate);
-      } catch (error) {
-        if ((error as { name?: string }).name !== 'TimeoutError') throw error;
-        console.log(`web product CSV import, ${rows} rows through the products tab (cpu x${rate}): over ${LONG / 1000} s, stopped`);
-        continue;
+      const times: number[] = [];
+      for (let run = 0; run < (held ? RUNS : 1); run++) {
+        let took: { ms: number; trips: number };
+        try {
+          took = await importThroughTab(browser, rows, rate);
+        } catch (error) {
+          if ((error as { name?: string }).name !== 'TimeoutError') throw error;
+          console.log(`web product CSV import, ${rows} rows through the products tab (cpu x${rate}): over ${LONG / 1000} s, stopped`);
+          times.push(LONG);
+          continue;
+        }
+        times.push(took.ms);
+        line(
+          `web product CSV import, ${rows} rows through the products tab (cpu x${rate}, run ${run + 1})`,
+          took.ms,
+          'ms',
+          `${took.trips} trips; floor, the same rows as one multi-row INSERT: ${floor.toFixed(0)} ms`,
+        );
       }
-      line(
-        `web product CSV import, ${rows} rows through the products tab (cpu x${rate})`,
-        took.ms,
-        'ms',
-        `${took.trips} trips; floor, the same rows as one multi-row INSERT: ${floor.toFixed(0)} ms`,
-      );
+      if (held) {
+        recordTarget(
+          `web product CSV import, ${rows} rows, median (cpu x${rate}) [${spread(times, 'ms')}]`,
+          median(times),
+          'ms',
+          3000,
+        );
+      }
     }
   }
 }
