@@ -3,7 +3,7 @@ import { cleanupOrphanPhotos } from './photos/photos';
 import './photos/photoBackup';
 import { useDb } from '../data/DatabaseProvider';
 import { useDevice } from '../data/deviceState';
-import { runStartupLoad } from '../data/startupLoads';
+import { firstOrFresh, runStartupLoad } from '../data/startupLoads';
 import { startBackupWork } from './backupWork';
 
 /** Draws nothing: loads the device state and starts the backup work. */
@@ -19,7 +19,7 @@ export function DeviceRunner() {
     // up; the start-up gate shows the failure instead, and "Try again" runs
     // this again, backup work included.
     const drop = runStartupLoad('device', async () => {
-      await useDevice.getState().load(db);
+      await firstOrFresh('device', db, () => useDevice.getState().load(db));
       if (!cancelled && !stop) stop = startBackupWork(db);
     });
     return () => {

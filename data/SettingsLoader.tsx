@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useDb } from './DatabaseProvider';
 import { useSettings } from './settings';
-import { runStartupLoad } from './startupLoads';
+import { firstOrFresh, runStartupLoad } from './startupLoads';
 
 /**
  * Draws nothing: starts the settings load once the database is open. A failed
@@ -10,6 +10,9 @@ import { runStartupLoad } from './startupLoads';
  */
 export function SettingsLoader() {
   const db = useDb();
-  useEffect(() => runStartupLoad('settings', () => useSettings.getState().load(db)), [db]);
+  useEffect(
+    () => runStartupLoad('settings', () => firstOrFresh('settings', db, () => useSettings.getState().load(db))),
+    [db],
+  );
   return null;
 }

@@ -3,6 +3,7 @@
 // way to run it again, so the root layout can say so instead of leaving the
 // splash up for good.
 import { create } from 'zustand';
+import type { Db } from './db';
 
 export type StartupLoad = 'settings' | 'device';
 
@@ -38,6 +39,33 @@ export const useStartupLoads = create<StartupLoadsState>()((set, get) => ({
 function forget(name: StartupLoad) {
   const { [name]: _gone, ...rest } = useStartupLoads.getState().failed;
   useStartupLoads.setState({ failed: rest });
+}
+
+// First attempts started before the screens mount (see `startEarly`), each
+// waiting to be taken up by the load that would otherwise run it.
+const early = new Map<StartupLoad, { db: Db; attempt: Promise<void> }>();
+
+/**
+ * Starts a start-up load's first attempt now, before the part of the app
+ * that runs it has mounted; that part's `firstOrFresh` takes it up, failure
+ * and all, so the load still fails or is retried in the one place.
+ */
+export function startEarly(name: StartupLoad, db: Db, load: () => Promise<void>): void {
+  if (early.has(name)) return;
+  const attempt = load();
+  // Seen by whoever takes it up; until then it must not count as unhandled.
+  attempt.catch(() => {});
+  early.set(name, { db, attempt });
+}
+
+/**
+ * The early attempt of this load on this database if one is waiting (taken
+ * once), else a fresh run of `load`.
+ */
+export function firstOrFresh(name: StartupLoad, db: Db, load: () => Promise<void>): Promise<void> {
+  const waiting = early.get(name);
+  early.delete(name);
+  return waiting?.db === db ? waiting.attempt : load();
 }
 
 /**

@@ -26,6 +26,7 @@ import { useOnce, useTapGuard } from '../../ui/useOnce';
 import { categoryChips, type CategoryFilter } from '../categories';
 import { jewelRateText, parseRates, type MetalRates } from '../jewellery';
 import { SAMPLE_PRODUCTS_CSV } from '../productCsv';
+import { LIST_LIMIT, takeFirstPage } from '../firstPage';
 import { countProducts, listProducts, setFavorite, type Product } from '../products';
 import { isMeasured } from '../units';
 import { CategoryFilterChips } from './CategoryFilterChips';
@@ -44,7 +45,6 @@ import {
 import { useCategories } from './useCategories';
 import { errorText } from '../../ui/errorText';
 
-const LIST_LIMIT = 500;
 // One height for every card: room for a two-line title, the detail line
 // and the stock tag.
 const CARD_HEIGHT = 128;
@@ -116,7 +116,10 @@ export function ProductsScreen() {
       // Losing focus or a change of the inputs runs this cleanup, so an
       // answer that is no longer the newest is dropped.
       let current = true;
-      listProducts(db, search, LIST_LIMIT, lowOnly, category)
+      const fresh = () => listProducts(db, search, LIST_LIMIT, lowOnly, category);
+      // The first page may already have been read at start-up.
+      const unfiltered = search === '' && !lowOnly && category === 'all';
+      (unfiltered ? takeFirstPage(db).then((page) => page ?? fresh()) : fresh())
         .then((found) => {
           // Cards whose product did not change keep their row object, so they are not drawn again.
           if (current) setRows((shown) => keepUnchanged(shown, found));
