@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 import { openNodeDatabase } from '../test/sqliteNode';
+import { StartupFailure } from '../ui/StartupFailure';
 import { DatabaseProvider, useDb } from './DatabaseProvider';
 import { getSchemaVersion } from './database';
 import type { Db } from './db';
@@ -23,7 +24,7 @@ describe('the database provider', () => {
     let opened: Db | null = null;
     const open = async () => (opened = openNodeDatabase());
     render(
-      <DatabaseProvider open={open}>
+      <DatabaseProvider open={open} failure={StartupFailure}>
         <Version />
       </DatabaseProvider>,
     );
@@ -37,7 +38,7 @@ describe('the database provider', () => {
       throw new Error('unable to open database file');
     };
     render(
-      <DatabaseProvider open={open} onError={onError}>
+      <DatabaseProvider open={open} failure={StartupFailure} onError={onError}>
         <Version />
       </DatabaseProvider>,
     );
@@ -56,7 +57,7 @@ describe('the database provider', () => {
       return db;
     };
     render(
-      <DatabaseProvider open={open}>
+      <DatabaseProvider open={open} failure={StartupFailure}>
         <Version />
       </DatabaseProvider>,
     );
@@ -74,7 +75,7 @@ describe('the database provider', () => {
       );
     };
     render(
-      <DatabaseProvider open={open}>
+      <DatabaseProvider open={open} failure={StartupFailure}>
         <Version />
       </DatabaseProvider>,
     );

@@ -1,9 +1,8 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import { openDatabase } from '../platform/sqlite';
-import { StartupFailure } from '../ui/StartupFailure';
+import { createContext, useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { DATABASE_NAME, initDatabase } from './database';
 import type { Db } from './db';
-import { openFailureText } from './openFailure';
+import { openFailureText, type OpenFailureText } from './openFailure';
+import { openShopDatabase } from './shopDatabase';
 
 const DbContext = createContext<Db | null>(null);
 
@@ -23,12 +22,15 @@ type State = { db: Db } | { error: string } | null;
 export function DatabaseProvider({
   children,
   onError,
-  open = openDatabase,
+  open,
+  failure: Failure,
 }: {
   children: ReactNode;
   onError?: () => void;
-  /** How the file is opened; tests hand in their own. */
+  /** How the file is opened; tests hand in their own. Without it, the shop's database opened at start-up. */
   open?: (name: string) => Promise<Db>;
+  /** The page drawn in place of the app when the file cannot be opened; the app's frame hands in its own. */
+  failure: ComponentType<OpenFailureText>;
 }) {
   const [state, setState] = useState<State>(null);
 
@@ -36,8 +38,13 @@ export function DatabaseProvider({
     let cancelled = false;
     (async () => {
       try {
-        const db = await open(DATABASE_NAME);
-        await initDatabase(db);
+        let db: Db;
+        if (open) {
+          db = await open(DATABASE_NAME);
+          await initDatabase(db);
+        } else {
+          db = await openShopDatabase();
+        }
         if (!cancelled) setState({ db });
       } catch (error) {
         if (!cancelled) setState({ error: error instanceof Error ? error.message : String(error) });
@@ -50,11 +57,6 @@ export function DatabaseProvider({
   }, [onError, open]);
 
   if (state === null) return null;
-  if ('error' in state) return <DatabaseFailure message={state.error} />;
+  if ('error' in state) return <Failure {...openFailureText(state.error, DATABASE_NAME)} />;
   return <DbContext.Provider value={state.db}>{children}</DbContext.Provider>;
-}
-
-function DatabaseFailure({ message }: { message: string }) {
-  const text = openFailureText(message, DATABASE_NAME);
-  return <StartupFailure title={text.title} body={text.body} detail={text.detail} />;
 }

@@ -4,6 +4,7 @@ import { DeviceRunner } from '../backup/DeviceRunner';
 import { DatabaseProvider } from '../data/DatabaseProvider';
 import { SettingsLoader } from '../data/SettingsLoader';
 import { AppShell } from '../ui/AppShell';
+import { StartupFailure } from '../ui/StartupFailure';
 import { StartupGate } from '../ui/StartupGate';
 import { hideSplash, ThemeGate } from '../ui/ThemeGate';
 
@@ -14,7 +15,7 @@ export const unstable_settings = { initialRouteName: '(tabs)' };
 export default function RootLayout() {
   return (
     <GestureHandlerRootView style={styles.root}>
-      <DatabaseProvider onError={hideSplash}>
+      <DatabaseProvider onError={hideSplash} failure={StartupFailure}>
         <SettingsLoader />
         <DeviceRunner />
         <StartupGate>

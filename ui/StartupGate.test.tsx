@@ -11,6 +11,7 @@ import { useStartupLoads } from '../data/startupLoads';
 import { splash } from '../platform/splash';
 import { openNodeDatabase } from '../test/sqliteNode';
 import { StartupGate } from './StartupGate';
+import { StartupFailure } from './StartupFailure';
 
 jest.mock('../platform/sqlite', () => ({ openDatabase: jest.fn() }));
 // The runner watches the network once the device state is in; the test renderer has no NetInfo.
@@ -32,7 +33,7 @@ afterEach(async () => {
 /** The root layout's start-up pieces, over a stand-in for the app beneath them. */
 function renderStartup() {
   render(
-    <DatabaseProvider open={async () => db}>
+    <DatabaseProvider open={async () => db} failure={StartupFailure}>
       <SettingsLoader />
       <DeviceRunner />
       <StartupGate>
