@@ -254,8 +254,13 @@ export async function listProducts(
   }
   values.push(limit);
   const filter = where.length ? `WHERE ${where.join(' AND ')}` : '';
+  // The list-order index reads the first rows in order: right for the whole
+  // catalogue or one category, wrong for a search or the low-stock filter,
+  // which keep few products: walking the index would visit every product out
+  // of table order. Those scan the table and sort what they keep.
+  const from = (text || lowStock) && category === 'all' ? `${SELECT_PRODUCT} NOT INDEXED` : SELECT_PRODUCT;
   try {
-    return await db.all<Product>(`${SELECT_PRODUCT} ${filter} ${LIST_ORDER} LIMIT ?`, values);
+    return await db.all<Product>(`${from} ${filter} ${LIST_ORDER} LIMIT ?`, values);
   } catch (error) {
     if (!narrowed) throw error;
     // The index went away (a transaction that made it was rolled back, say):

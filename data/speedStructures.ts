@@ -30,9 +30,14 @@ export const SPEED_INDEXES: readonly string[] = [
   `CREATE INDEX IF NOT EXISTS idx_purchases_supplier_credit ON purchases(supplier_id, total, paid_amount)
     WHERE supplier_id IS NOT NULL AND paid_amount IS NOT NULL`,
   'CREATE INDEX IF NOT EXISTS idx_supplier_payments_amount ON supplier_payments(supplier_id, amount)',
+  // The products tab's order: its first page, and one category's, read the
+  // first rows in order instead of sorting the whole catalogue.
+  `CREATE INDEX IF NOT EXISTS idx_products_list_order
+    ON products(name COLLATE NOCASE, size COLLATE NOCASE, color COLLATE NOCASE, id)`,
 ];
 
 export async function ensureSpeedStructures(db: Db): Promise<void> {
-  for (const sql of SPEED_INDEXES) await db.exec(sql);
+  // One text, so a start pays one trip to the database for all of them.
+  await db.exec(SPEED_INDEXES.map((sql) => `${sql};`).join('\n'));
   await ensureSalesDays(db);
 }
