@@ -8,19 +8,17 @@ import type { Db } from './db';
 
 let opening: Promise<Db> | null = null;
 
-/** The open, migrated billing.db; the first call opens it, later calls share that. */
-export function openShopDatabase(open: (name: string) => Promise<Db> = openDatabase): Promise<Db> {
-  if (!opening) {
-    const started = (async () => {
-      const db = await open(DATABASE_NAME);
-      await initDatabase(db);
-      return db;
-    })();
-    opening = started;
-    // A failed open is not kept: the next call tries afresh.
-    started.catch(() => {
-      if (opening === started) opening = null;
-    });
-  }
+/**
+ * The open, migrated billing.db; the first call opens it, later calls share
+ * that, failure included: the provider shows the first failure (the file
+ * held by another tab, say) instead of trying the open a second time, which
+ * in the browser left the page waiting.
+ */
+export function openShopDatabase(): Promise<Db> {
+  opening ??= (async () => {
+    const db = await openDatabase(DATABASE_NAME);
+    await initDatabase(db);
+    return db;
+  })();
   return opening;
 }
