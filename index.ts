@@ -5,4 +5,9 @@ import './backup/backgroundTask';
 import './boot';
 // Installs the photo copies that the backup task's jobs call.
 import './backup/photos/photoBackup';
+// The browser build loads each screen's code when it is opened, but the root
+// layout must come with the first bundle: the router reads its settings (the
+// tabs kept under a screen opened at its own address) only from a layout it
+// can load at once.
+import './screens/_layout';
 import 'expo-router/entry';
