@@ -3,6 +3,7 @@
 // picker for single files.
 import * as DocumentPicker from 'expo-document-picker';
 import { File } from 'expo-file-system';
+// Legacy kept: the current File API writes a file only synchronously on the JS thread (File.write), which a large backup would stall.
 import { StorageAccessFramework as SAF, deleteAsync } from 'expo-file-system/legacy';
 import type { StorageAccess } from './storageAccess.types';
 
