@@ -2,53 +2,42 @@
 // import a CSV file, choose products for labels and send the low-stock list
 // to a supplier on WhatsApp.
 import { useFocusEffect, useNavigation, useRouter } from 'expo-router';
-import { memo, useCallback, useLayoutEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { orderListMessage } from '../../accounts/orderList';
 import type { Party } from '../../accounts/party';
 import { insertSupplier, listSuppliers } from '../../accounts/suppliers';
 import { PartyPicker } from '../../accounts/ui/PartyPicker';
-import { PhotoRestoreNotice } from '../../backup/photos/PhotoRestoreNotice';
-import { ProductPhoto } from '../../backup/photos/ProductPhoto';
-import { effectiveBusinessType, productLabel, typeFeatures } from '../../data/businessTypes';
+import { effectiveBusinessType, typeFeatures } from '../../data/businessTypes';
 import { useDb } from '../../data/DatabaseProvider';
-import { rupees } from '../../data/money';
 import { useSettings } from '../../data/settings';
 import { requirePin } from '../../owner/guard';
 import { showAlert } from '../../platform/alert';
 import { documentPicker } from '../../platform/documentPicker';
 import { links } from '../../platform/links';
 import { whatsappLink } from '../../printing/whatsapp';
-import { Button, Empty, Icon, IconAction, StockTag } from '../../ui/controls';
-import { Text, TextInput } from '../../ui/text';
-import { useStyles, useTheme, type Palette } from '../../ui/theme';
-import { useOnce, useTapGuard } from '../../ui/useOnce';
+import { Empty, IconAction } from '../../ui/controls';
+import { errorText } from '../../ui/errorText';
+import { useStyles, useTheme } from '../../ui/theme';
+import { useOnce } from '../../ui/useOnce';
 import { categoryChips, type CategoryFilter } from '../categories';
-import { jewelRateText, parseRates, type MetalRates } from '../jewellery';
-import { SAMPLE_PRODUCTS_CSV } from '../productCsv';
 import { LIST_LIMIT, takeFirstPage } from '../firstPage';
+import { parseRates } from '../jewellery';
+import { SAMPLE_PRODUCTS_CSV } from '../productCsv';
 import { countProducts, listProducts, setFavorite, type Product } from '../products';
-import { isMeasured } from '../units';
-import { CategoryFilterChips } from './CategoryFilterChips';
+import { CARD_HEIGHT, ProductCard, ROW_GAP } from './ProductCard';
+import { ProductsListHeader } from './ProductsListHeader';
 import {
-  countText,
   CSV_FILE_TYPES,
   emptyListText,
   IMPORT_HELP,
   IMPORT_PIN_REASON,
   importCsvText,
-  importingText,
-  productDetail,
   keepUnchanged,
   toggleChoice,
 } from './productsTab';
 import { useCategories } from './useCategories';
-import { errorText } from '../../ui/errorText';
 
-// One height for every card: room for a two-line title, the detail line
-// and the stock tag.
-const CARD_HEIGHT = 128;
-const ROW_GAP = 10;
 const ROW_HEIGHT = CARD_HEIGHT + ROW_GAP;
 const LIST_PADDING = 16;
 const PROGRESS_REDRAW_MS = 250;
@@ -257,6 +246,8 @@ export function ProductsScreen() {
     [once, router],
   );
 
+  const toggleLow = () => setLowOnly((on) => !on);
+  const openPicker = () => setPickerOpen(true);
   const printLabels = () => {
     const ids = (labelChoice ?? []).join(',');
     setLabelChoice(null);
@@ -327,79 +318,26 @@ export function ProductsScreen() {
         windowSize={5}
         getItemLayout={getItemLayout}
         ListHeaderComponent={
-          <View style={styles.header} onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
-            <PhotoRestoreNotice />
-            <View style={styles.searchRow}>
-              <TextInput
-                style={[shared.input, styles.rowInput]}
-                value={search}
-                onChangeText={setSearch}
-                placeholder="Search name or barcode"
-                accessibilityLabel="Search name or barcode"
-                autoCorrect={false}
-              />
-              {search !== '' && (
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="Clear search"
-                  onPress={() => setSearch('')}
-                  style={styles.clear}
-                >
-                  <Icon name="close" size={22} color={theme.muted} />
-                </Pressable>
-              )}
-            </View>
-            {importing && (
-              <View
-                accessibilityLiveRegion="polite"
-                accessibilityRole="progressbar"
-                accessibilityLabel="Import progress"
-                accessibilityValue={
-                  importProgress ? { min: 0, max: importProgress.total, now: importProgress.done } : undefined
-                }
-                style={[shared.card, styles.progress]}
-              >
-                <ActivityIndicator color={theme.primary} />
-                <Text style={styles.grow}>{importingText(importProgress)}</Text>
-              </View>
-            )}
-            {lowOnly && rows.length > 0 && !labelMode && (
-              <Button
-                kind="secondary"
-                title={`Share order list on WhatsApp (${rows.length})`}
-                icon={<Icon name="logo-whatsapp" size={20} color={theme.whatsapp} />}
-                onPress={() => setPickerOpen(true)}
-              />
-            )}
-            {labelMode && (
-              <View style={[shared.card, styles.labelBar]}>
-                <Text style={styles.grow}>{`Tap the products that need labels. ${labelChoice.length} chosen.`}</Text>
-                <Button title="Print labels" disabled={labelChoice.length === 0} onPress={printLabels} />
-              </View>
-            )}
-            <View style={styles.filterRow}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Low stock"
-                accessibilityState={{ selected: lowOnly }}
-                onPress={() => setLowOnly((on) => !on)}
-                style={[shared.chip, styles.lowChip, lowOnly && { backgroundColor: theme.primary }]}
-              >
-                <Icon name="alert-circle-outline" size={18} color={lowOnly ? theme.primaryText : theme.text} />
-                <Text style={[shared.chipText, lowOnly && { color: theme.primaryText }]}>Low stock</Text>
-              </Pressable>
-              <Text style={{ color: theme.muted }}>{countText(rows.length, total, filtered)}</Text>
-            </View>
-            {/* The chip row runs across the whole width, past the list's padding. */}
-            <View style={styles.fullWidth}>
-              <CategoryFilterChips
-                categories={categories}
-                hasUncategorised={hasUncategorised}
-                value={category}
-                onChange={setCategory}
-              />
-            </View>
-          </View>
+          <ProductsListHeader
+            search={search}
+            onSearch={setSearch}
+            importing={importing}
+            importProgress={importProgress}
+            lowOnly={lowOnly}
+            onToggleLow={toggleLow}
+            shown={rows.length}
+            total={total}
+            filtered={filtered}
+            labelChoice={labelChoice}
+            labelMode={labelMode}
+            onPrintLabels={printLabels}
+            onShareOrder={openPicker}
+            categories={categories}
+            hasUncategorised={hasUncategorised}
+            category={category}
+            onCategory={setCategory}
+            onHeight={setHeaderHeight}
+          />
         }
         ListEmptyComponent={importing ? null : <Empty title={empty.title} hint={empty.hint} />}
         renderItem={renderItem}
@@ -416,109 +354,8 @@ export function ProductsScreen() {
   );
 }
 
-interface CardProps {
-  product: Product;
-  theme: Palette;
-  cardStyle: object;
-  rates: MetalRates;
-  now: Date;
-  labelMode: boolean;
-  chosen: boolean;
-  onPress: (product: Product) => void;
-  onStar: (product: Product) => unknown;
-}
-
-const STAR_SLOP = { top: 8, right: 8, bottom: 12, left: 14 };
-
-const ProductCard = memo(function ProductCard({
-  product,
-  theme,
-  cardStyle,
-  rates,
-  now,
-  labelMode,
-  chosen,
-  onPress,
-  onStar,
-}: CardProps) {
-  const title = productLabel(product);
-  const starred = product.favorite > 0;
-  const jewelText = jewelRateText(product, rates, now);
-  // A double tap would star and unstar at once; the star keeps its own guard
-  // like every other button, and waits for the write it started.
-  const star = useTapGuard(() => onStar(product));
-  // The star is a sibling of the card's pressable body, not inside it, so
-  // each has its own name for screen readers and a tap on the star stays a star.
-  return (
-    <View style={[cardStyle, styles.card, chosen && { borderWidth: 2, borderColor: theme.primary }]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={labelMode ? { selected: chosen } : undefined}
-        onPress={() => onPress(product)}
-        style={styles.cardBody}
-      >
-      {labelMode && (
-        <Icon name={chosen ? 'checkbox' : 'square-outline'} size={24} color={chosen ? theme.primary : theme.muted} />
-      )}
-      {product.photo !== '' && <ProductPhoto name={product.photo} size={48} radius={8} />}
-      <View style={styles.grow}>
-        <Text style={styles.title} numberOfLines={2}>
-          {title}
-        </Text>
-        <Text style={[styles.detail, { color: theme.muted }]}>{productDetail(product)}</Text>
-        <StockTag stock={product.stock} />
-      </View>
-      <View style={styles.priceBox}>
-        {jewelText !== null ? (
-          <Text style={styles.price}>{jewelText}</Text>
-        ) : (
-          <Text style={styles.price}>
-            {rupees(product.price)}
-            {isMeasured(product.unit) ? (
-              <Text style={[styles.perUnit, { color: theme.muted }]}>{`/${product.unit}`}</Text>
-            ) : null}
-          </Text>
-        )}
-      </View>
-      </Pressable>
-      {!labelMode && (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={starred ? `Remove star from ${title}` : `Star ${title}`}
-          accessibilityState={{ selected: starred }}
-          hitSlop={STAR_SLOP}
-          onPress={star}
-          style={styles.star}
-        >
-          <Icon name={starred ? 'star' : 'star-outline'} size={20} color={starred ? theme.star : theme.muted} />
-        </Pressable>
-      )}
-    </View>
-  );
-});
-
 const styles = StyleSheet.create({
-  // Lets a text box in a row shrink to the room left; browsers otherwise keep
-  // an input's own width and push the row past the screen edge.
-  rowInput: { minWidth: 0 },
   fill: { flex: 1 },
   list: { padding: LIST_PADDING, paddingBottom: 24 },
-  header: { gap: 10, marginBottom: ROW_GAP },
-  fullWidth: { marginHorizontal: -16 },
   headerActions: { flexDirection: 'row', alignItems: 'center', marginRight: 4 },
-  searchRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  clear: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  progress: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  labelBar: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  filterRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
-  lowChip: { flexDirection: 'row', gap: 6 },
-  card: { padding: 0, height: CARD_HEIGHT, marginBottom: ROW_GAP, overflow: 'hidden' },
-  cardBody: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 14, paddingRight: 34 },
-  grow: { flex: 1 },
-  title: { fontSize: 16 },
-  detail: { fontSize: 13, marginTop: 2, marginBottom: 4 },
-  priceBox: { alignItems: 'flex-end' },
-  price: { fontSize: 16 },
-  perUnit: { fontSize: 12 },
-  star: { position: 'absolute', top: 8, right: 8 },
 });
