@@ -55,7 +55,7 @@ function provider() {
     return uri;
   };
   const native = {
-    requestDirectoryPermissionsAsync: jest.fn(async (...args: unknown[]) => {
+    requestDirectoryPermissionsAsync: jest.fn(async (...args: unknown[]): Promise<{ granted: boolean; directoryUri?: string }> => {
       checkArgs('requestDirectoryPermissionsAsync', ['string?'], args);
       return { granted: true, directoryUri: TREE };
     }),
