@@ -2,11 +2,10 @@
 // and its subfolders, newest first, another folder, or one file through the
 // system's picker. A chosen file is handed on only once it passes the check.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { showAlert } from '../platform/alert';
 import { storageAccess } from '../platform/storageAccess';
-import { Button, Icon } from '../ui/controls';
+import { Button, Sheet } from '../ui/controls';
 import { Text } from '../ui/text';
 import { useTheme } from '../ui/theme';
 import { countsText, madeAtText } from './backupTexts';
@@ -24,22 +23,18 @@ export interface BackupFilePickerProps {
 }
 
 export function BackupFilePicker({ visible, folder, onClose, onChosen }: BackupFilePickerProps) {
-  const c = useTheme();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
-      <View style={[styles.backdrop, { backgroundColor: c.scrim }]}>
-        {/* Only while shown, so each opening starts afresh with the folder given. */}
-        {visible ? <SheetBody folder={folder} onClose={onClose} onChosen={onChosen} /> : null}
-      </View>
-    </Modal>
+    // Only while shown, so each opening starts afresh with the folder given.
+    <Sheet visible={visible} title="Choose a backup" closeLabel="Close" backdrop="stays" onClose={onClose} style={styles.panel}>
+      <SheetBody folder={folder} onChosen={onChosen} />
+    </Sheet>
   );
 }
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-function SheetBody({ folder: initialFolder, onClose, onChosen }: Omit<BackupFilePickerProps, 'visible'>) {
+function SheetBody({ folder: initialFolder, onChosen }: Omit<BackupFilePickerProps, 'visible' | 'onClose'>) {
   const c = useTheme();
-  const insets = useSafeAreaInsets();
   const [folder, setFolder] = useState(initialFolder);
   // Bumped for every search, so a search of the same folder runs again and
   // an answer to an older search is dropped.
@@ -125,16 +120,7 @@ function SheetBody({ folder: initialFolder, onClose, onChosen }: Omit<BackupFile
 
   const label = folder ? safFolderLabel(folder) : '';
   return (
-    <View accessibilityViewIsModal style={[styles.panel, { backgroundColor: c.card, paddingBottom: 16 + insets.bottom }]}>
-      <View style={[styles.grab, { backgroundColor: c.border }]} />
-      <View style={styles.titleRow}>
-        <Text accessibilityRole="header" style={[styles.title, { color: c.text }]}>
-          Choose a backup
-        </Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Close" hitSlop={12} onPress={onClose}>
-          <Icon name="close" size={26} color={c.text} />
-        </Pressable>
-      </View>
+    <>
       <Text style={{ color: c.muted }}>
         {folder
           ? `Backups in ${label} and its folders, newest first.`
@@ -155,7 +141,7 @@ function SheetBody({ folder: initialFolder, onClose, onChosen }: Omit<BackupFile
       </ScrollView>
       <Button kind="secondary" title={folder ? 'Look in another folder' : 'Choose folder'} inactive={busy} onPress={lookElsewhere} />
       <Button kind="secondary" title="Pick one file with Android’s picker" busy={busy} onPress={pickOne} />
-    </View>
+    </>
   );
 }
 
@@ -181,11 +167,7 @@ function ChoiceCard({ choice, newest, onPress }: { choice: BackupChoice; newest:
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end' },
-  panel: { borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingHorizontal: 16, paddingTop: 8, gap: 12, maxHeight: '90%' },
-  grab: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
-  title: { fontSize: 20, flexShrink: 1 },
+  panel: { maxHeight: '90%' },
   list: { flexGrow: 0 },
   listContent: { gap: 10 },
   card: { borderWidth: 1, borderRadius: 14, padding: 14, gap: 4 },

@@ -3,9 +3,10 @@
 // icon. The icon is measured at the tap and that rectangle is kept while the
 // tip is open, so a rotation re-places the bubble without measuring again.
 import { useEffect, useRef, useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, View, useWindowDimensions, type StyleProp, type TextStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, useWindowDimensions, type StyleProp, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icon } from './controls/Icon';
+import { Overlay } from './controls/Overlay';
 import { SHEET_BELOW_WIDTH, bubbleWidth, placeBubble, type Anchor } from './infoTipPlacement';
 import { Text } from './text';
 import { useTheme } from './theme';
@@ -95,16 +96,19 @@ function Explanation({ title, text, anchor, onClose }: { title: string; text: st
   }
 
   return (
-    <Modal transparent visible animationType="fade" statusBarTranslucent navigationBarTranslucent onRequestClose={onClose}>
-      {/* One press target over everything, the panel included: any tap closes. */}
-      <Pressable
-        style={[StyleSheet.absoluteFill, { backgroundColor: narrow ? c.scrim : WIDE_BACKDROP }]}
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel="Close explanation">
-        {panel}
-      </Pressable>
-    </Modal>
+    // Neither the sheet nor the dialog: the bubble stands beside its icon, and
+    // the whole window, the panel included, is one press target that closes.
+    <Overlay
+      visible
+      onClose={onClose}
+      backdrop="anywhere"
+      backdropLabel="Close explanation"
+      backdropColor={narrow ? c.scrim : WIDE_BACKDROP}
+      animation="fade"
+      statusBarTranslucent
+      navigationBarTranslucent>
+      {panel}
+    </Overlay>
   );
 }
 

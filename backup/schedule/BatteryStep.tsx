@@ -1,10 +1,9 @@
 // The sheet that guides the owner to the phone's battery setting, so that
 // scheduled backups can run while MAVU is closed.
-import { Modal, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 import { bluetoothSettings } from '../../platform/bluetoothSettings';
 import { showAlert } from '../../platform/alert';
-import { Button } from '../../ui/controls';
+import { Button, Sheet } from '../../ui/controls';
 import { Text } from '../../ui/text';
 import { useTheme } from '../../ui/theme';
 
@@ -17,7 +16,6 @@ export const BATTERY_STEPS = [
 
 export function BatteryStep({ shown, onClose }: { shown: boolean; onClose: () => void }) {
   const c = useTheme();
-  const insets = useSafeAreaInsets();
   const openSettings = async () => {
     try {
       await bluetoothSettings.openAppSettingsPage();
@@ -26,42 +24,30 @@ export function BatteryStep({ shown, onClose }: { shown: boolean; onClose: () =>
     }
   };
   return (
-    <Modal visible={shown} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
-      {/* The backdrop does not close the sheet: the steps are worth reading. */}
-      <View style={[styles.backdrop, { backgroundColor: c.scrim }]}>
-        <View accessibilityViewIsModal style={[styles.panel, { backgroundColor: c.card, paddingBottom: 16 + insets.bottom }]}>
-          <View style={[styles.grab, { backgroundColor: c.border }]} />
-          <Text accessibilityRole="header" style={[styles.title, { color: c.text }]}>
-            Let backups run when MAVU is closed
-          </Text>
-          <Text style={{ color: c.text }}>
-            Phones stop apps in the background to save battery. One setting lets MAVU make its backup on time.
-          </Text>
-          {BATTERY_STEPS.map((step, i) => (
-            <View key={step} style={styles.step}>
-              <Text style={{ color: c.text }}>{`${i + 1}.`}</Text>
-              <Text style={[styles.stepText, { color: c.text }]}>{step}</Text>
-            </View>
-          ))}
-          <View style={[styles.note, { borderColor: c.border, backgroundColor: c.bg }]}>
-            <Text style={{ color: c.muted }}>
-              MAVU does not ask for a battery permission and keeps no service running. If you skip this, backups still
-              happen: they are made the next time you open the app.
-            </Text>
-          </View>
-          <Button title="Open MAVU’s app settings" onPress={openSettings} />
-          <Button kind="secondary" title="Done" onPress={onClose} />
+    // The backdrop does not close the sheet: the steps are worth reading.
+    <Sheet visible={shown} title="Let backups run when MAVU is closed" backdrop="stays" onClose={onClose}>
+      <Text style={{ color: c.text }}>
+        Phones stop apps in the background to save battery. One setting lets MAVU make its backup on time.
+      </Text>
+      {BATTERY_STEPS.map((step, i) => (
+        <View key={step} style={styles.step}>
+          <Text style={{ color: c.text }}>{`${i + 1}.`}</Text>
+          <Text style={[styles.stepText, { color: c.text }]}>{step}</Text>
         </View>
+      ))}
+      <View style={[styles.note, { borderColor: c.border, backgroundColor: c.bg }]}>
+        <Text style={{ color: c.muted }}>
+          MAVU does not ask for a battery permission and keeps no service running. If you skip this, backups still
+          happen: they are made the next time you open the app.
+        </Text>
       </View>
-    </Modal>
+      <Button title="Open MAVU’s app settings" onPress={openSettings} />
+      <Button kind="secondary" title="Done" onPress={onClose} />
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end' },
-  panel: { borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingHorizontal: 16, paddingTop: 8, gap: 12 },
-  grab: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2 },
-  title: { fontSize: 20 },
   step: { flexDirection: 'row', gap: 8 },
   stepText: { flex: 1 },
   note: { borderWidth: 1, borderRadius: 12, padding: 12 },

@@ -9,7 +9,7 @@ import { useDb } from '../../data/DatabaseProvider';
 import { rupees } from '../../data/money';
 import { requirePin } from '../../owner/guard';
 import { showAlert } from '../../platform/alert';
-import { Button, Icon, showTip } from '../../ui/controls';
+import { Button, Icon, Sheet, showTip } from '../../ui/controls';
 import { InfoTip } from '../../ui/InfoTip';
 import { Text } from '../../ui/text';
 import { useStyles, useTheme } from '../../ui/theme';
@@ -17,7 +17,6 @@ import { setProductPrices, type Product } from '../products';
 import { draftProblem, mrpChange, NAME_MISSING, PRICE_MISSING } from './draft';
 import { PACKET_TIP, packetDetails, priceTickText, reviewTags, textsOf, type ReviewTexts } from './review';
 import { ReviewField } from './ReviewField';
-import { Sheet } from './Sheet';
 import { plainNumber } from './text';
 import type { PacketDraft, PacketReading } from './types';
 import type { PacketDetails } from './usePacket';
@@ -81,7 +80,9 @@ function CheckDetails({ info, draft, useDates, showExpiry, onRetake, onUse }: Ch
   };
 
   return (
-    <Sheet title="Check the details" onClose={onRetake}>
+    // A tap on the backdrop does nothing: half-checked details would be lost
+    // to a stray touch.
+    <Sheet title="Check the details" closeLabel="Close" backdrop="stays" onClose={onRetake}>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.tipRow}>
           <Text style={[styles.small, styles.grow, { color: c.muted }]}>{PACKET_TIP}</Text>
@@ -210,7 +211,7 @@ function AlreadyInProducts({ info, product, onRetake, onUpdated }: AlreadyInProd
   };
 
   return (
-    <Sheet title="Already in Products" onClose={onRetake}>
+    <Sheet title="Already in Products" closeLabel="Close" backdrop="stays" onClose={onRetake}>
       <View style={s.card}>
         <Text style={[styles.productName, { color: c.text }]}>{label}</Text>
         <Text style={[styles.small, { color: c.muted }]}>{`Barcode ${product.barcode}`}</Text>

@@ -2,20 +2,10 @@
 // pick one from the built-in groups and the shop's own units, search them,
 // or add a new one on the spot.
 import { useEffect, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type TextInput as RNTextInput,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, ScrollView, StyleSheet, View, type TextInput as RNTextInput } from 'react-native';
 import { useDb } from '../../data/DatabaseProvider';
 import { useSettings } from '../../data/settings';
-import { Button, Icon, IconAction } from '../../ui/controls';
+import { Button, Icon, IconAction, Sheet } from '../../ui/controls';
 import { Switch, Text, TextInput } from '../../ui/text';
 import { useStyles, useTheme } from '../../ui/theme';
 import { customUnitProblem, isMeasured, unitChoiceLabel, unitSections } from '../units';
@@ -77,7 +67,6 @@ function UnitSheet({ value, onClose, onChoose }: SheetProps) {
   const db = useDb();
   const c = useTheme();
   const s = useStyles();
-  const insets = useSafeAreaInsets();
   // Read so the lists draw again once a new unit is stored.
   useSettings((state) => state.unitsVersion);
   const [search, setSearch] = useState('');
@@ -115,120 +104,111 @@ function UnitSheet({ value, onClose, onChoose }: SheetProps) {
   const sections = unitSections(search, value);
 
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          onPress={onClose}
-          style={[StyleSheet.absoluteFill, { backgroundColor: c.scrim }]}
-        />
-        <View style={[styles.sheet, { backgroundColor: c.card, paddingBottom: 16 + insets.bottom }]}>
-          <View style={[styles.handle, { backgroundColor: c.border }]} />
-          <View style={styles.header}>
-            <Text accessibilityRole="header" style={styles.title}>
-              {custom ? 'Custom unit' : 'Choose unit'}
-            </Text>
-            <IconAction kind="plain" size={44} icon="close" label="Close unit list" onPress={onClose} />
-          </View>
-          {custom ? (
-            <View style={styles.custom}>
-              <TextInput
-                {...focusable}
-                value={name}
-                onChangeText={(text) => {
-                  setName(text);
-                  setProblem('');
-                }}
-                accessibilityLabel="Custom unit name"
-                placeholder="e.g. crate, sachet, plate"
-                autoCorrect={false}
-                autoCapitalize="none"
-                maxLength={12}
-                returnKeyType="done"
-                onSubmitEditing={() => void add()}
-                style={[s.input, styles.nameInput, problem !== '' ? { borderColor: c.danger } : null]}
-              />
-              {problem !== '' ? (
-                <Text accessibilityRole="alert" style={s.error}>
-                  {problem}
-                </Text>
-              ) : null}
-              <View style={styles.switchRow}>
-                <Text style={styles.grow}>Sold in fractions (like kg or metre)</Text>
-                <Switch accessibilityLabel="Sold in fractions" value={fractions} onValueChange={setFractions} />
-              </View>
-              <View style={styles.buttons}>
-                <Button kind="secondary" title="Back" style={styles.grow} onPress={() => setCustom(false)} />
-                <Button title="Add unit" style={styles.wide} onPress={add} />
-              </View>
-            </View>
-          ) : (
-            <>
-              <TextInput
-                value={search}
-                onChangeText={setSearch}
-                accessibilityLabel="Search units"
-                placeholder="Search units"
-                autoCorrect={false}
-                autoCapitalize="none"
-                style={[s.input, styles.search]}
-              />
-              <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.list}>
-                {sections.map((section) => (
-                  <View key={section.title || 'none'} style={styles.section}>
-                    {section.title !== '' ? (
-                      <Text style={[styles.sectionTitle, { color: c.muted }]}>{section.title.toUpperCase()}</Text>
-                    ) : null}
-                    <View style={styles.chips}>
-                      {section.choices.map((choice) => {
-                        const selected = choice.value === value;
-                        return (
-                          <Pressable
-                            key={choice.value || 'none'}
-                            accessibilityRole="button"
-                            accessibilityLabel={`Unit ${choice.label}`}
-                            accessibilityState={{ selected }}
-                            onPress={() => onChoose(choice.value)}
-                            android_ripple={{ color: c.ripple }}
-                            style={[s.chip, selected ? { backgroundColor: c.primary } : null]}>
-                            <Text style={[s.chipText, selected ? { color: c.primaryText } : null]}>{choice.label}</Text>
-                          </Pressable>
-                        );
-                      })}
-                    </View>
-                  </View>
-                ))}
-                {sections.length === 0 ? (
-                  <Text style={{ color: c.muted }}>No unit matches. Add it as a custom unit below.</Text>
-                ) : null}
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="Custom unit"
-                  onPress={() => {
-                    setName(search.trim());
-                    setCustom(true);
-                  }}
-                  style={[s.chip, styles.customChip, { borderColor: c.primary }]}>
-                  <Icon name="add" size={18} color={c.primary} />
-                  <Text style={[s.chipText, { color: c.primary }]}>Custom…</Text>
-                </Pressable>
-              </ScrollView>
-            </>
-          )}
+    <Sheet onClose={onClose} style={styles.sheet}>
+      <View style={styles.body}>
+        <View style={styles.header}>
+          <Text accessibilityRole="header" style={styles.title}>
+            {custom ? 'Custom unit' : 'Choose unit'}
+          </Text>
+          <IconAction kind="plain" size={44} icon="close" label="Close unit list" onPress={onClose} />
         </View>
-      </KeyboardAvoidingView>
-    </Modal>
+        {custom ? (
+          <View style={styles.custom}>
+            <TextInput
+              {...focusable}
+              value={name}
+              onChangeText={(text) => {
+                setName(text);
+                setProblem('');
+              }}
+              accessibilityLabel="Custom unit name"
+              placeholder="e.g. crate, sachet, plate"
+              autoCorrect={false}
+              autoCapitalize="none"
+              maxLength={12}
+              returnKeyType="done"
+              onSubmitEditing={() => void add()}
+              style={[s.input, styles.nameInput, problem !== '' ? { borderColor: c.danger } : null]}
+            />
+            {problem !== '' ? (
+              <Text accessibilityRole="alert" style={s.error}>
+                {problem}
+              </Text>
+            ) : null}
+            <View style={styles.switchRow}>
+              <Text style={styles.grow}>Sold in fractions (like kg or metre)</Text>
+              <Switch accessibilityLabel="Sold in fractions" value={fractions} onValueChange={setFractions} />
+            </View>
+            <View style={styles.buttons}>
+              <Button kind="secondary" title="Back" style={styles.grow} onPress={() => setCustom(false)} />
+              <Button title="Add unit" style={styles.wide} onPress={add} />
+            </View>
+          </View>
+        ) : (
+          <>
+            <TextInput
+              value={search}
+              onChangeText={setSearch}
+              accessibilityLabel="Search units"
+              placeholder="Search units"
+              autoCorrect={false}
+              autoCapitalize="none"
+              style={[s.input, styles.search]}
+            />
+            <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.list}>
+              {sections.map((section) => (
+                <View key={section.title || 'none'} style={styles.section}>
+                  {section.title !== '' ? (
+                    <Text style={[styles.sectionTitle, { color: c.muted }]}>{section.title.toUpperCase()}</Text>
+                  ) : null}
+                  <View style={styles.chips}>
+                    {section.choices.map((choice) => {
+                      const selected = choice.value === value;
+                      return (
+                        <Pressable
+                          key={choice.value || 'none'}
+                          accessibilityRole="button"
+                          accessibilityLabel={`Unit ${choice.label}`}
+                          accessibilityState={{ selected }}
+                          onPress={() => onChoose(choice.value)}
+                          android_ripple={{ color: c.ripple }}
+                          style={[s.chip, selected ? { backgroundColor: c.primary } : null]}>
+                          <Text style={[s.chipText, selected ? { color: c.primaryText } : null]}>{choice.label}</Text>
+                        </Pressable>
+                      );
+                    })}
+                  </View>
+                </View>
+              ))}
+              {sections.length === 0 ? (
+                <Text style={{ color: c.muted }}>No unit matches. Add it as a custom unit below.</Text>
+              ) : null}
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Custom unit"
+                onPress={() => {
+                  setName(search.trim());
+                  setCustom(true);
+                }}
+                style={[s.chip, styles.customChip, { borderColor: c.primary }]}>
+                <Icon name="add" size={18} color={c.primary} />
+                <Text style={[s.chipText, { color: c.primary }]}>Custom…</Text>
+              </Pressable>
+            </ScrollView>
+          </>
+        )}
+      </View>
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, justifyContent: 'flex-end' },
   box: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', flex: 0 },
   boxText: { fontSize: 18, flexShrink: 1 },
   note: { fontSize: 13, marginTop: 4 },
-  sheet: { maxHeight: '86%', borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingHorizontal: 16, paddingTop: 8 },
-  handle: { alignSelf: 'center', width: 44, height: 5, borderRadius: 3, marginBottom: 6 },
+  sheet: { maxHeight: '86%', gap: 6 },
+  // Shrinks within the sheet's height, so the unit list scrolls rather than overflows.
+  body: { flexShrink: 1 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
   title: { fontSize: 18 },
   search: { flex: 0, marginBottom: 8 },
