@@ -3,13 +3,13 @@
 // went stale in between cannot set a PIN; only wrong codes count against the
 // lock-out, and the sheet never starts a second check while one runs.
 import { useState } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDb } from '../data/DatabaseProvider';
 import { useSettings } from '../data/settings';
-import { Button, Field } from '../ui/controls';
+import { Button, CoverSheet, Field } from '../ui/controls';
 import { Text } from '../ui/text';
-import { useStyles, useTheme } from '../ui/theme';
+import { useStyles } from '../ui/theme';
 import { cleanRecoveryCode, isValidRecoveryCode } from './pinHash';
 import { checkRecoveryCode, resetPinWithRecovery } from './pinOps';
 import { PinInput } from './PinInput';
@@ -25,7 +25,6 @@ type Step = 'code' | 'pin';
 
 export function ForgotPin({ visible, onClose, onReset }: ForgotPinProps) {
   const db = useDb();
-  const c = useTheme();
   const s = useStyles();
   const insets = useSafeAreaInsets();
   const [step, setStep] = useState<Step>('code');
@@ -97,63 +96,60 @@ export function ForgotPin({ visible, onClose, onReset }: ForgotPinProps) {
   };
 
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={close}>
-      <KeyboardAvoidingView style={[styles.fill, { backgroundColor: c.bg }]} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-        <ScrollView
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={[
-            styles.page,
-            {
-              paddingTop: insets.top + 20,
-              paddingBottom: insets.bottom + 20,
-              paddingLeft: insets.left + 20,
-              paddingRight: insets.right + 20,
-            },
-          ]}>
-          <Text role="heading" style={styles.title}>
-            Forgot PIN
-          </Text>
-          {step === 'code' ? (
-            <>
-              <Text>Enter the 8-digit recovery code that was shown when the PIN was set.</Text>
-              <Field
-                label="Recovery code"
-                accessibilityLabel="Recovery code"
-                value={code}
-                onChangeText={(text) => {
-                  setError('');
-                  setCode(cleanCodeTyping(text));
-                }}
-                keyboardType="number-pad"
-                autoFocus
-                placeholder="8 digits"
-                onSubmitEditing={check}
-                returnKeyType="done"
-                error={error}
-                style={[styles.codeInput, code ? styles.codeTyped : null]}
-              />
-              <Button title={busy ? 'Checking...' : 'Continue'} onPress={check} disabled={!codeReady || busy} />
-            </>
-          ) : (
-            <>
-              <Text>
-                The code is right. Choose a new owner PIN. Your bills, stock and all other data stay exactly as they are.
-              </Text>
-              <PinInput label="New PIN" value={pin} onChange={setPin} autoFocus />
-              <PinInput label="Type it again" value={again} onChange={setAgain} />
-              {pin && again && problem ? <Text style={s.error}>{problem}</Text> : null}
-              <Button title={busy ? 'Saving...' : 'Set new PIN'} onPress={reset} disabled={!!problem || busy} />
-            </>
-          )}
-          <Button title="Cancel" kind="secondary" onPress={close} />
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </Modal>
+    <CoverSheet visible={visible} onClose={close}>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[
+          styles.page,
+          {
+            paddingTop: insets.top + 20,
+            paddingBottom: insets.bottom + 20,
+            paddingLeft: insets.left + 20,
+            paddingRight: insets.right + 20,
+          },
+        ]}>
+        <Text role="heading" style={styles.title}>
+          Forgot PIN
+        </Text>
+        {step === 'code' ? (
+          <>
+            <Text>Enter the 8-digit recovery code that was shown when the PIN was set.</Text>
+            <Field
+              label="Recovery code"
+              accessibilityLabel="Recovery code"
+              value={code}
+              onChangeText={(text) => {
+                setError('');
+                setCode(cleanCodeTyping(text));
+              }}
+              keyboardType="number-pad"
+              autoFocus
+              placeholder="8 digits"
+              onSubmitEditing={check}
+              returnKeyType="done"
+              error={error}
+              style={[styles.codeInput, code ? styles.codeTyped : null]}
+            />
+            <Button title={busy ? 'Checking...' : 'Continue'} onPress={check} disabled={!codeReady || busy} />
+          </>
+        ) : (
+          <>
+            <Text>
+              The code is right. Choose a new owner PIN. Your bills, stock and all other data stay exactly as they are.
+            </Text>
+            <PinInput label="New PIN" value={pin} onChange={setPin} autoFocus />
+            <PinInput label="Type it again" value={again} onChange={setAgain} />
+            {pin && again && problem ? <Text style={s.error}>{problem}</Text> : null}
+            <Button title={busy ? 'Saving...' : 'Set new PIN'} onPress={reset} disabled={!!problem || busy} />
+          </>
+        )}
+        <Button title="Cancel" kind="secondary" onPress={close} />
+      </ScrollView>
+    </CoverSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   page: { flexGrow: 1, gap: 14 },
   title: { fontSize: 22 },
   codeInput: { textAlign: 'center' },

@@ -2,9 +2,9 @@
 // screen is left only by confirming it was written down: the back button does
 // nothing here.
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Button, Icon } from '../ui/controls';
+import { Button, CoverSheet, Icon } from '../ui/controls';
 import { Text } from '../ui/text';
 import { useStyles, useTheme } from '../ui/theme';
 import { formatRecoveryCode } from './pinHash';
@@ -22,10 +22,11 @@ const WARNINGS = [
 
 export function RecoveryCodeScreen({ code, onDone }: RecoveryCodeScreenProps) {
   return (
-    <Modal visible={code !== null} animationType="slide" onRequestClose={() => {}}>
-      {/* Keyed by the code, so every new code starts unticked. */}
+    // No onClose: the back button does nothing. Keyed by the code, so every
+    // new code starts unticked.
+    <CoverSheet visible={code !== null}>
       {code !== null ? <CodeBody key={code} code={code} onDone={onDone} /> : null}
-    </Modal>
+    </CoverSheet>
   );
 }
 

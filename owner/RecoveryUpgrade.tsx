@@ -2,11 +2,11 @@
 // by restoring an older backup. It asks at every app start until a code is
 // issued; "Not now" lasts until the app is started again.
 import { useState } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDb } from '../data/DatabaseProvider';
 import { useSettings } from '../data/settings';
-import { Button, Icon } from '../ui/controls';
+import { Button, CoverSheet, Icon } from '../ui/controls';
 import { Text } from '../ui/text';
 import { useStyles, useTheme } from '../ui/theme';
 import { issueRecoveryCode } from './pinOps';
@@ -59,50 +59,47 @@ export function RecoveryUpgrade() {
 
   return (
     <>
-      <Modal visible={visible} animationType="slide" onRequestClose={() => setDismissed(true)}>
-        <KeyboardAvoidingView style={[styles.fill, { backgroundColor: c.bg }]} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-          <ScrollView
-            keyboardShouldPersistTaps="handled"
-            contentContainerStyle={[styles.page, { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 20 }]}>
-            <View style={styles.centred}>
-              <Icon name="mc:shield-key-outline" size={48} color={c.primary} />
-            </View>
-            <Text role="heading" style={styles.title}>
-              New: PIN recovery code
-            </Text>
-            <Text>
-              A forgotten owner PIN is now reset with a recovery code, without touching any bills or stock. Restoring an
-              old backup no longer resets the PIN.
-            </Text>
-            <Text>Owner: enter the current PIN once to get your recovery code.</Text>
-            <View>
-              <PinInput
-                label="Current owner PIN"
-                value={pin}
-                onChange={(next) => {
-                  setWrong(false);
-                  setPin(next);
-                }}
-                onSubmit={submit}
-              />
-              {wrong ? <Text style={s.error}>Wrong PIN. Try again.</Text> : null}
-            </View>
-            <Button title="Show my recovery code" onPress={submit} disabled={pin.length < 4} />
-            <Button title="Not now" kind="secondary" onPress={() => setDismissed(true)} />
-            <Text style={{ color: c.muted }}>
-              Until this is done there is no way to reset a forgotten PIN. You will be asked again the next time the app
-              opens.
-            </Text>
-          </ScrollView>
-        </KeyboardAvoidingView>
-      </Modal>
+      <CoverSheet visible={visible} onClose={() => setDismissed(true)}>
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={[styles.page, { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 20 }]}>
+          <View style={styles.centred}>
+            <Icon name="mc:shield-key-outline" size={48} color={c.primary} />
+          </View>
+          <Text role="heading" style={styles.title}>
+            New: PIN recovery code
+          </Text>
+          <Text>
+            A forgotten owner PIN is now reset with a recovery code, without touching any bills or stock. Restoring an
+            old backup no longer resets the PIN.
+          </Text>
+          <Text>Owner: enter the current PIN once to get your recovery code.</Text>
+          <View>
+            <PinInput
+              label="Current owner PIN"
+              value={pin}
+              onChange={(next) => {
+                setWrong(false);
+                setPin(next);
+              }}
+              onSubmit={submit}
+            />
+            {wrong ? <Text style={s.error}>Wrong PIN. Try again.</Text> : null}
+          </View>
+          <Button title="Show my recovery code" onPress={submit} disabled={pin.length < 4} />
+          <Button title="Not now" kind="secondary" onPress={() => setDismissed(true)} />
+          <Text style={{ color: c.muted }}>
+            Until this is done there is no way to reset a forgotten PIN. You will be asked again the next time the app
+            opens.
+          </Text>
+        </ScrollView>
+      </CoverSheet>
       <RecoveryCodeScreen code={issuedCode} onDone={done} />
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   page: { flexGrow: 1, paddingHorizontal: 20, gap: 14 },
   centred: { alignItems: 'center' },
   title: { fontSize: 22, textAlign: 'center' },

@@ -3,12 +3,13 @@
 // recovery code and the owner-PIN dialog.
 import { usePathname, useRouter } from 'expo-router';
 import { useEffect, useRef } from 'react';
-import { Modal, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { BusinessType } from '../data/businessTypes';
 import { useDb } from '../data/DatabaseProvider';
 import { useDevice } from '../data/deviceState';
 import { useSettings } from '../data/settings';
+import { CoverSheet } from '../ui/controls';
 import { Text } from '../ui/text';
 import { useTheme } from '../ui/theme';
 import { BusinessTypeGrid } from './onboarding/BusinessTypeGrid';
@@ -58,7 +59,8 @@ export function BusinessTypePicker() {
   };
 
   return (
-    <Modal visible={visible} animationType="fade" onRequestClose={() => {}}>
+    // No onClose: the back button does nothing until a type is picked.
+    <CoverSheet visible={visible} animation="fade">
       <ScrollView
         style={{ backgroundColor: c.bg }}
         contentContainerStyle={[styles.picker, { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 }]}>
@@ -71,7 +73,7 @@ export function BusinessTypePicker() {
         </Text>
         <BusinessTypeGrid value="" onPick={pick} />
       </ScrollView>
-    </Modal>
+    </CoverSheet>
   );
 }
 

@@ -2,9 +2,9 @@
 // one and picks it at once. It knows nothing of the database: the caller
 // gives it the search and the create.
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { rupees } from '../../data/money';
-import { Button, Empty, Field, Icon } from '../../ui/controls';
+import { Button, CoverSheet, Empty, Field, Icon } from '../../ui/controls';
 import { Text, TextInput } from '../../ui/text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStyles, useTheme } from '../../ui/theme';
@@ -21,10 +21,10 @@ export interface PartyPickerProps {
 
 export function PartyPicker(props: PartyPickerProps) {
   return (
-    <Modal visible={props.visible} animationType="slide" onRequestClose={props.onClose}>
-      {/* Mounted only while open, so each opening starts empty. */}
-      {props.visible ? <PickerBody {...props} /> : null}
-    </Modal>
+    // Mounted only while open, so each opening starts empty.
+    <CoverSheet visible={props.visible} onClose={props.onClose}>
+      <PickerBody {...props} />
+    </CoverSheet>
   );
 }
 

@@ -1,11 +1,11 @@
 // The full-screen list of Drive backups, newest first, from which the owner
 // picks one to restore. It reloads every time it is shown; the owner hides it.
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { formatDateTime } from '../../data/dates';
 import { showAlert } from '../../platform/alert';
-import { Button, Empty, Icon } from '../../ui/controls';
+import { Button, CoverSheet, Empty, Icon } from '../../ui/controls';
 import { Text } from '../../ui/text';
 import { useTheme } from '../../ui/theme';
 import type { BackupCheck } from '../document';
@@ -22,13 +22,10 @@ export interface DrivePickerProps {
 }
 
 export function DrivePicker({ visible, onClose, onPicked }: DrivePickerProps) {
-  const c = useTheme();
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose} statusBarTranslucent>
-      <View style={[styles.screen, { backgroundColor: c.bg }]}>
-        {visible ? <PickerBody onClose={onClose} onPicked={onPicked} /> : null}
-      </View>
-    </Modal>
+    <CoverSheet visible={visible} onClose={onClose}>
+      <PickerBody onClose={onClose} onPicked={onPicked} />
+    </CoverSheet>
   );
 }
 
@@ -118,7 +115,6 @@ function PickerBody({ onClose, onPicked }: Omit<DrivePickerProps, 'visible'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   body: { flex: 1, paddingHorizontal: 16, gap: 12 },
   title: { fontSize: 20 },
   spinner: { marginTop: 32 },

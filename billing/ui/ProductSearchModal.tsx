@@ -1,14 +1,14 @@
 // Finding a product by part of its name, barcode, size, colour or shade, and
 // handing it back. A typed barcode number can be sent like a scan.
 import { useEffect, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { isJewel, jewelRateText, parseRates } from '../../catalogue/jewellery';
 import { listProducts, type Product } from '../../catalogue/products';
 import { pricePerUnit } from '../../catalogue/units';
 import { productLabel } from '../../data/businessTypes';
 import { useDb } from '../../data/DatabaseProvider';
 import { useSettings } from '../../data/settings';
-import { Button, Empty } from '../../ui/controls';
+import { Button, CoverSheet, Empty } from '../../ui/controls';
 import { Text, TextInput } from '../../ui/text';
 import { useScreenInsets, useStyles, useTheme } from '../../ui/theme';
 
@@ -27,10 +27,10 @@ export const isTypedCode = (text: string): boolean => /^\d{6,}$/.test(text.trim(
 
 export function ProductSearchModal(props: ProductSearchModalProps) {
   return (
-    <Modal visible={props.visible} animationType="slide" onRequestClose={props.onClose}>
-      {/* Made afresh at each opening, so the query starts empty. */}
-      {props.visible ? <SearchBody {...props} /> : null}
-    </Modal>
+    // Made afresh at each opening, so the query starts empty.
+    <CoverSheet visible={props.visible} onClose={props.onClose}>
+      <SearchBody {...props} />
+    </CoverSheet>
   );
 }
 

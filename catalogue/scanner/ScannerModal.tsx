@@ -36,6 +36,8 @@ export function ScannerModal({ visible, title = 'Scan barcode', onClose, onScann
   };
 
   return (
+    // Its own Modal rather than the cover sheet: the camera fills the window
+    // edge to edge on black, and no keyboard ever resizes it.
     <Modal visible={visible} animationType="slide" onRequestClose={onClose} statusBarTranslucent>
       <View style={styles.screen}>
         {visible ? (

@@ -69,9 +69,12 @@ export interface CoverSheetProps {
  * area, as its own top bar wants it.
  */
 export function CoverSheet({ visible = true, onClose, animation = 'slide', children }: CoverSheetProps) {
+  const c = useTheme();
   return (
     <Modal visible={visible} animationType={animation} onRequestClose={onClose ?? ignore} statusBarTranslucent>
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+      <KeyboardAvoidingView
+        style={[styles.fill, { backgroundColor: c.bg }]}
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
         {visible ? children : null}
       </KeyboardAvoidingView>
     </Modal>
