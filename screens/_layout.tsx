@@ -3,6 +3,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { DeviceRunner } from '../backup/DeviceRunner';
 import { DatabaseProvider } from '../data/DatabaseProvider';
 import { SettingsLoader } from '../data/SettingsLoader';
+import { OwnerGates } from '../owner/OwnerGates';
 import { AppShell } from '../ui/AppShell';
 import { StartupFailure } from '../ui/StartupFailure';
 import { StartupGate } from '../ui/StartupGate';
@@ -20,7 +21,7 @@ export default function RootLayout() {
         <DeviceRunner />
         <StartupGate>
           <ThemeGate>
-            <AppShell />
+            <AppShell gates={<OwnerGates />} />
           </ThemeGate>
         </StartupGate>
       </DatabaseProvider>

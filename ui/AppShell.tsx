@@ -1,8 +1,10 @@
 // The frame of the app: the gates that can take over the window, the one
-// stack in which every screen opens, and the app-wide tab bar under it.
+// stack in which every screen opens, and the app-wide tab bar under it. The
+// gates belong to the subsystems above this floor, so the root layout hands
+// them in.
 import { Stack } from 'expo-router';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BusinessTypePicker, OnboardingGate, PinGate, RecoveryUpgrade, WhatsNewGate } from '../owner/gates';
 import { TabBar } from './TabBar';
 import { FONT, useTheme } from './theme';
 
@@ -36,15 +38,11 @@ const STACK_SCREENS: readonly { name: string; title: string }[] = [
   { name: 'categories', title: 'Categories' },
 ];
 
-export function AppShell() {
+export function AppShell({ gates }: { gates?: ReactNode }) {
   const c = useTheme();
   return (
     <View style={[styles.shell, { backgroundColor: c.bg }]}>
-      <OnboardingGate />
-      <BusinessTypePicker />
-      <WhatsNewGate />
-      <RecoveryUpgrade />
-      <PinGate />
+      {gates}
       <View style={styles.stack}>
         <Stack
           screenOptions={{
