@@ -1,25 +1,14 @@
-// Page sizes of the quick grid, the paged grid of product cards on the billing
-// tab. The settings reader keeps the stored size through gridPerPageFromSaved.
+// The rules of the quick grid, the paged grid of product cards on the billing
+// tab. Its page sizes are a setting, so they live with the settings record.
 import { isMeasured } from '../catalogue/units';
 import type { Product } from '../catalogue/products';
+import { GRID_PER_PAGE } from '../data/gridPageSize';
 import { qtyText } from '../data/money';
 import type { CartLine } from './cartLines';
 
-export const GRID_PAGE_SIZES = [9, 12, 15] as const;
-export type GridPageSize = (typeof GRID_PAGE_SIZES)[number];
+export { GRID_PAGE_SIZES, GRID_PER_PAGE, gridPerPageFromSaved, type GridPageSize } from '../data/gridPageSize';
 
-/** The default, and the fallback of every reading of a stored size. */
-export const GRID_PER_PAGE: GridPageSize = 9;
-
-/** The stored "grid_per_page" text as a page size; anything but 9, 12 or 15 gives 9. */
-export function gridPerPageFromSaved(saved?: string | null): GridPageSize {
-  const text = (saved ?? '').trim();
-  if (text === '') return GRID_PER_PAGE;
-  const size = Number(text);
-  return GRID_PAGE_SIZES.find((allowed) => allowed === size) ?? GRID_PER_PAGE;
-}
-
-// The rest of the quick grid's rules, as plain functions of their arguments:
+// The quick grid's rules, as plain functions of their arguments:
 // page shape and cell size, filter chips, card texts and cart state, what a
 // tap means, and the page arithmetic.
 

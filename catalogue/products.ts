@@ -3,9 +3,9 @@
 import type { Db, SqlValue } from '../data/db';
 import { cleanCategoryName, ensureCategories, type CategoryFilter } from './categories';
 import { rememberUnits } from './customUnits';
-import { LOW_STOCK_BELOW } from './stockStatus';
+import { LOW_STOCK_BELOW } from '../data/stockStatus';
 
-export { LOW_STOCK_BELOW, stockLabel, stockStatus, type StockStatus } from './stockStatus';
+export { LOW_STOCK_BELOW, stockLabel, stockStatus, type StockStatus } from '../data/stockStatus';
 
 /** The columns added to `products` after its first form, with what an insert writes when not given. */
 export const PRODUCT_EXTRA_DEFAULTS = {

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { stockLabel, stockStatus } from '../../catalogue/stockStatus';
+import { stockLabel, stockStatus } from '../../data/stockStatus';
 import { Text } from '../text';
 import { CHIP_RADIUS, useTheme } from '../theme';
 
