@@ -1,8 +1,9 @@
 // The shop's credit customers and the money received from them. A customer's
-// balance is what they owe the shop; it is worked out by SQL on every read.
+// balance is what they owe the shop, summed from their bills and payments.
 import { billLabel } from '../billing/wording';
 import type { Db } from '../data/db';
 import { round2 } from '../data/money';
+import { CUSTOMER_TABLES } from '../data/partySums';
 import {
   addPartyPayment,
   getParty,
@@ -19,16 +20,7 @@ import {
   type PaymentsByMode,
 } from './party';
 
-// A deleted bill adds nothing.
-export const CUSTOMERS: PartyKind = {
-  noun: 'customer',
-  table: 'customers',
-  docTable: 'bills',
-  paymentTable: 'customer_payments',
-  partyColumn: 'customer_id',
-  liveDoc: 'd.deleted_at IS NULL',
-  noAmount: 'Enter the amount received.',
-};
+export const CUSTOMERS: PartyKind = { ...CUSTOMER_TABLES, noun: 'customer', noAmount: 'Enter the amount received.' };
 
 /** Every customer, or those whose name or phone holds the search text; most owed first. */
 export function listCustomers(db: Db, search = ''): Promise<Party[]> {

@@ -1,7 +1,9 @@
-// A customer or a supplier as every list and picker reads it. Balances are
-// never stored: each read works them out from the rows behind them.
+// A customer or a supplier as every list and picker reads it. A balance is
+// never stored with its party: it comes from the documents and payments
+// behind it, summed per party for the lists.
 import type { Db } from '../data/db';
 import { round2 } from '../data/money';
+import { paidOfSql, unpaidOfSql, type PartyTables } from '../data/partySums';
 
 export interface Party {
   id: number;
@@ -67,20 +69,12 @@ export function partyNameMissing(noun: string): string {
 }
 
 /**
- * All that tells customers and suppliers apart in the database: the tables
- * they live in and the column that ties a document or a payment to its party.
+ * All that tells customers and suppliers apart: where they live in the
+ * database, and how the forms and the payment check name them.
  */
-export interface PartyKind {
+export interface PartyKind extends PartyTables {
   /** "customer" or "supplier", as the forms name the party. */
   noun: string;
-  table: string;
-  /** The documents that can leave something owed: bills or purchases. */
-  docTable: string;
-  paymentTable: string;
-  /** The column of both the documents and the payments that names the party. */
-  partyColumn: string;
-  /** More that a document `d` must meet to count; empty when every one counts. */
-  liveDoc: string;
   /** Said when a payment of no amount is refused. */
   noAmount: string;
 }
@@ -88,23 +82,22 @@ export interface PartyKind {
 const PARTY_FIELDS = 'x.id, x.name, x.phone, x.opening_balance, x.created_at';
 
 /**
- * Every party of the kind with its balance, for a WHERE and an ORDER BY to follow.
- *
- * A document paid in full has a NULL paid amount and adds nothing, so only the
- * part-paid ones are summed. Each party then costs two seeks, one into its
- * part-paid documents and one into its payments, both answered from the speed
- * indexes alone (data/speedStructures.ts). Their WHERE must keep matching the
- * conditions written here, or SQLite quietly goes back to reading every
- * document of every party.
+ * Every party of the kind with its balance, for a WHERE and an ORDER BY to
+ * follow. The sums are those kept per party for the lists (data/partySums.ts),
+ * which hold exactly what the direct read of one party below sums.
  */
 export function partyListSql(kind: PartyKind): string {
-  const { docTable, paymentTable, partyColumn: party, liveDoc } = kind;
   return `SELECT ${PARTY_FIELDS},
-    ROUND(x.opening_balance
-      + COALESCE((SELECT SUM(d.total - d.paid_amount) FROM ${docTable} d
-          WHERE d.${party} = x.id AND d.paid_amount IS NOT NULL${liveDoc ? ` AND ${liveDoc}` : ''}), 0)
-      - COALESCE((SELECT SUM(p.amount) FROM ${paymentTable} p WHERE p.${party} = x.id), 0), 2) AS balance
-  FROM ${kind.table} x`;
+    ROUND(x.opening_balance + COALESCE(s.unpaid, 0) - COALESCE(s.paid, 0), 2) AS balance
+  FROM ${kind.table} x LEFT JOIN ${kind.sumsTable} s ON s.party_id = x.id`;
+}
+
+/** One party with its balance summed from its own documents and payments. */
+export function partyByIdSql(kind: PartyKind): string {
+  return `SELECT ${PARTY_FIELDS},
+    ROUND(x.opening_balance + COALESCE((${unpaidOfSql(kind, 'x.id')}), 0) - COALESCE((${paidOfSql(kind, 'x.id')}), 0), 2)
+      AS balance
+  FROM ${kind.table} x WHERE x.id = ?`;
 }
 
 /** The WHERE part of a party search and its two values; nothing for a blank search. */
@@ -125,7 +118,7 @@ export function listParties(db: Db, kind: PartyKind, search = ''): Promise<Party
 }
 
 export function getParty(db: Db, kind: PartyKind, id: number): Promise<Party | null> {
-  return db.get<Party>(`${partyListSql(kind)} WHERE x.id = ?`, [id]);
+  return db.get<Party>(partyByIdSql(kind), [id]);
 }
 
 // A party without a name cannot be told apart in any list, and a backup

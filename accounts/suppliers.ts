@@ -1,5 +1,6 @@
 // The shop's suppliers. A supplier's balance is what the shop owes them.
 import type { Db } from '../data/db';
+import { SUPPLIER_TABLES } from '../data/partySums';
 import {
   addPartyPayment,
   getParty,
@@ -14,16 +15,7 @@ import {
   type PartyKind,
 } from './party';
 
-// Purchases have no deleted state: every one counts.
-export const SUPPLIERS: PartyKind = {
-  noun: 'supplier',
-  table: 'suppliers',
-  docTable: 'purchases',
-  paymentTable: 'supplier_payments',
-  partyColumn: 'supplier_id',
-  liveDoc: '',
-  noAmount: 'Enter the amount paid.',
-};
+export const SUPPLIERS: PartyKind = { ...SUPPLIER_TABLES, noun: 'supplier', noAmount: 'Enter the amount paid.' };
 
 /** Every supplier, or those whose name or phone holds the search text; most owed first. */
 export function listSuppliers(db: Db, search = ''): Promise<Party[]> {

@@ -1,5 +1,6 @@
 // Replaces every backed-up table with one backup document, all or nothing.
 import type { Db, SqlValue } from '../data/db';
+import { rebuildPartySums, suspendPartySums } from '../data/partySums';
 import { rebuildSalesDays, suspendSalesDays } from '../data/salesDays';
 import {
   BACKUP_TABLES,
@@ -47,6 +48,7 @@ const ID_TABLES = BACKUP_TABLES.filter((t) => BACKUP_TABLE_SPECS[t].key === 'id'
 export async function replaceAllData(db: Db, doc: BackupDoc, total: number): Promise<void> {
   await db.transaction(async (tx) => {
     await suspendSalesDays(tx);
+    await suspendPartySums(tx);
     for (const table of [...BACKUP_TABLES].reverse()) await tx.run(`DELETE FROM "${table}"`);
     // With the counters gone, the explicit ids written below set each table's
     // counter to its largest restored id, and an empty table starts at 1.
@@ -65,6 +67,7 @@ export async function replaceAllData(db: Db, doc: BackupDoc, total: number): Pro
       }
     }
     await rebuildSalesDays(tx);
+    await rebuildPartySums(tx);
   });
 }
 

@@ -1,7 +1,9 @@
 // Customer balances on a large shop: the customer list and the total
-// outstanding, each worked out by SQL on every read, against one bare
-// aggregate over the same bills on the same connection. The list also hands
-// every one of its 5,000 rows over to JavaScript, which the floor does not.
+// outstanding, read through the sums kept per customer (seeded here as the
+// till writes them, through the triggers), against one bare aggregate over
+// the same bills on the same connection. The list also hands every one of its
+// 5,000 rows over to JavaScript, which the aggregate does not: the bare read
+// of those rows is the list's own floor.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

@@ -4,6 +4,7 @@
 // IF NOT EXISTS, never go into a backup, and come back whenever they are
 // missing (a restore that rebuilt a table, an older file).
 import type { Db } from './db';
+import { ensurePartySums } from './partySums';
 import { ensureSalesDays } from './salesDays';
 
 /**
@@ -19,7 +20,7 @@ export const ODD_AMOUNT_SQL = `(ROUND(total * 100) / 100.0 != total OR ROUND(pai
 export const SPEED_INDEXES: readonly string[] = [
   // Normally empty: the bills the period summary must walk one by one.
   `CREATE INDEX IF NOT EXISTS idx_bills_odd_amounts ON bills(created_at) WHERE ${ODD_AMOUNT_SQL}`,
-  // Customer and supplier balances (accounts/party.ts): per party, its
+  // Customer and supplier balances (data/partySums.ts): per party, its
   // part-paid documents and its payments, each read from the index alone. The
   // partial WHERE must be implied by the balance query's own conditions;
   // deleted_at is a column too, although always NULL here, so that no bill
@@ -40,4 +41,5 @@ export async function ensureSpeedStructures(db: Db): Promise<void> {
   // One text, so a start pays one trip to the database for all of them.
   await db.exec(SPEED_INDEXES.map((sql) => `${sql};`).join('\n'));
   await ensureSalesDays(db);
+  await ensurePartySums(db);
 }
