@@ -4,7 +4,7 @@
 // Why 1.73.0-rc.17, pinned exactly: the 1.x line is published only as release candidates, but it
 // is the line its maintainer keeps (candidates through late 2025) and the one written for Android 12's
 // Nearby-devices permission and current React Native; the registry's "latest", 0.10.12, dates from
-// 2020, before either. No other Bluetooth serial package is as widely used or as recently kept.
+// 2020, before either. Of the Bluetooth serial and receipt-printer packages it is by far the most used.
 // Candidates may differ from one to the next, so a move to another is a deliberate change.
 import { NativeModules } from 'react-native';
 import RNBluetoothClassic from 'react-native-bluetooth-classic';
