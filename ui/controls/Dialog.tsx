@@ -1,22 +1,12 @@
 // The centred card in which short forms, questions and previews open over the
 // current screen.
-import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../text';
 import { useTheme } from '../theme';
-import { Overlay, type BackdropTap } from './Overlay';
+import { Overlay, type PanelProps } from './Overlay';
 
-export interface DialogProps {
-  visible?: boolean;
-  /** With a title the card scrolls, under the title as its heading. */
-  title?: string;
-  onClose?: () => void;
-  backdrop?: BackdropTap;
-  backdropLabel?: string;
-  /** For the card. */
-  style?: StyleProp<ViewStyle>;
-  children?: ReactNode;
-}
+/** With a title the card scrolls, under the title as its heading. */
+export type DialogProps = PanelProps;
 
 export function Dialog({ visible = true, title, onClose, backdrop, backdropLabel, style, children }: DialogProps) {
   const c = useTheme();

@@ -14,6 +14,19 @@ import { useTapGuard } from '../useOnce';
  */
 export type BackdropTap = 'closes' | 'anywhere' | 'stays';
 
+/** What the dialog and the sheet take alike. */
+export interface PanelProps {
+  /** Shown unless told otherwise, for popups that are drawn only while open. */
+  visible?: boolean;
+  title?: string;
+  onClose?: () => void;
+  backdrop?: BackdropTap;
+  backdropLabel?: string;
+  /** For the panel itself. */
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}
+
 export interface OverlayProps {
   visible: boolean;
   /**

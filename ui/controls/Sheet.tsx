@@ -1,24 +1,16 @@
 // A panel that slides up over the current screen: from the bottom edge, or
 // over the whole window for a picker or a page that needs the room.
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Text } from '../text';
 import { useTheme } from '../theme';
 import { Icon } from './Icon';
-import { Overlay, type BackdropTap } from './Overlay';
+import { Overlay, type PanelProps } from './Overlay';
 
-export interface SheetProps {
-  visible?: boolean;
-  title?: string;
+export interface SheetProps extends PanelProps {
   /** Read out for the close button beside the title; without it the title stands alone. */
   closeLabel?: string;
-  onClose?: () => void;
-  backdrop?: BackdropTap;
-  backdropLabel?: string;
-  /** For the panel. */
-  style?: StyleProp<ViewStyle>;
-  children?: ReactNode;
 }
 
 export function Sheet({ visible = true, title, closeLabel, onClose, backdrop, backdropLabel, style, children }: SheetProps) {
