@@ -110,7 +110,7 @@ async function settled(page: Page) {
  * From the press on a range chip to the frame after the last change the
  * load made, with the worker round trips in between.
  */
-async function pressToSettled(page: Page, chip: string): Promise<{ ms: number; trips: number }> {
+async function pressToSettled(page: Page, chip: string): Promise<{ ms: number; data: number; trips: number }> {
   await settled(page);
   await page.evaluate(() => {
     const w = window as unknown as { __pressed: number; __pressedTrips: number; __trips: number };
@@ -128,12 +128,17 @@ async function pressToSettled(page: Page, chip: string): Promise<{ ms: number; t
   await settled(page);
   return page.evaluate(
     () =>
-      new Promise<{ ms: number; trips: number }>((resolve) => {
-        const w = window as unknown as { __pressed: number; __pressedTrips: number; __trips: number; __changed: number };
+      new Promise<{ ms: number; data: number; trips: number }>((resolve) => {
+        const w = window as unknown as {
+          __pressed: number;
+          __pressedTrips: number;
+          __trips: number;
+          __changed: number;
+          __reply: number;
+        };
         const last = w.__changed;
-        requestAnimationFrame(() =>
-          resolve({ ms: Math.max(last, w.__pressed) - w.__pressed, trips: w.__trips - w.__pressedTrips }),
-        );
+        const since = (at: number) => Math.max(at, w.__pressed) - w.__pressed;
+        requestAnimationFrame(() => resolve({ ms: since(last), data: since(w.__reply), trips: w.__trips - w.__pressedTrips }));
       }),
   );
 }
@@ -170,7 +175,7 @@ async function main() {
       await page.getByRole('button', { name: 'Analytics for Month', exact: true }).waitFor({ timeout: LONG });
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-      const runs: { ms: number; trips: number }[] = [];
+      const runs: { ms: number; data: number; trips: number }[] = [];
       for (let i = 0; i < RUNS + 1; i++) {
         await pressToSettled(page, 'Today');
         runs.push(await pressToSettled(page, 'Month'));
@@ -178,8 +183,10 @@ async function main() {
       const measured = runs.slice(1);
       const ms = median(measured.map((r) => r.ms));
       const trips = median(measured.map((r) => r.trips));
+      const data = median(measured.map((r) => r.data));
       console.log(
-        `analytics screen (browser): Month pressed to settled, cpu x${rate}, median of ${RUNS}: ${ms.toFixed(0)} ms (${trips} worker round trips)`,
+        `analytics screen (browser): Month pressed to settled, cpu x${rate}, median of ${RUNS}: ${ms.toFixed(0)} ms ` +
+          `(${trips} worker round trips; the last answer from the worker at ${data.toFixed(0)} ms)`,
       );
       recordTarget(`analytics screen, this month, press to settled (browser, cpu x${rate})`, ms, 'ms', LIMITS[rate]);
       await cdp.detach();

@@ -12,7 +12,8 @@ import { totalOutstanding } from '../customers';
 import { expenseTotalsBetween, type ExpenseTotals } from '../expenses';
 import {
   CLOSINGS_SQL,
-  CREDIT_AT_SQL,
+  creditAtCutsParams,
+  creditAtCutsSql,
   DEAD_STOCK_SQL,
   GST_SQL,
   HOUR_GROUPS_SQL,
@@ -23,6 +24,7 @@ import {
 
 export const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
 const DAY_MS = 86_400_000;
+const CREDIT_CUTS_PER_STATEMENT = 60;
 /** A longer range shows its first this many days in the trend. */
 export const MAX_TREND_DAYS = 400;
 
@@ -190,12 +192,18 @@ export async function getReport(db: Db, range: DateRange): Promise<Report> {
 /** What customers owed at the end of each of the last `days` days, oldest first, the last for today. */
 export async function creditHistory(db: Db, days = 14, now: Date = new Date()): Promise<CreditPoint[]> {
   const today = startOfDay(now);
+  const dayList: Date[] = [];
+  for (let i = days - 1; i >= 0; i--) dayList.push(addDays(today, -i));
   const points: CreditPoint[] = [];
-  for (let i = days - 1; i >= 0; i--) {
-    const day = addDays(today, -i);
-    const cut = iso(addDays(day, 1));
-    const row = await db.get<{ amount: number }>(CREDIT_AT_SQL, [cut, cut, cut]);
-    points.push({ key: dayKey(day), label: dayLabel(day), amount: round2(row?.amount ?? 0) });
+  // All the days' sums in one pass; a long history in parts, to stay within
+  // the bound values and columns a statement may have.
+  for (let start = 0; start < dayList.length; start += CREDIT_CUTS_PER_STATEMENT) {
+    const part = dayList.slice(start, start + CREDIT_CUTS_PER_STATEMENT);
+    const row = await db.get<Record<string, number>>(
+      creditAtCutsSql(part.length),
+      creditAtCutsParams(part.map((day) => iso(addDays(day, 1)))),
+    );
+    part.forEach((day, k) => points.push({ key: dayKey(day), label: dayLabel(day), amount: round2(row?.[`a${k}`] ?? 0) }));
   }
   return points;
 }

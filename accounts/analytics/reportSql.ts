@@ -109,6 +109,33 @@ export const CREDIT_AT_SQL = `SELECT TOTAL(MAX(0, x.opening_balance + COALESCE(d
              WHERE created_at < ? GROUP BY customer_id) p ON p.customer_id = x.id
   WHERE x.created_at < ?`;
 
+/**
+ * CREDIT_AT_SQL for several cuts at once, in one pass over the credit bills
+ * and the payments instead of one pass per cut: one column a<k> per cut, each
+ * the very sum CREDIT_AT_SQL gives for it. Binds the values of
+ * creditAtCutsParams; the cuts run oldest first.
+ */
+export function creditAtCutsSql(cuts: number): string {
+  const each = (make: (k: number) => string) => Array.from({ length: cuts }, (_, k) => make(k)).join(',\n      ');
+  return `SELECT ${each(
+    (k) => `TOTAL(CASE WHEN x.created_at < ? THEN MAX(0, x.opening_balance + COALESCE(d.u${k}, 0) - COALESCE(p.p${k}, 0)) END) AS a${k}`,
+  )}
+  FROM customers x
+  LEFT JOIN (SELECT customer_id, ${each((k) => `TOTAL(CASE WHEN created_at < ? THEN total - paid_amount END) AS u${k}`)}
+             FROM bills
+             WHERE customer_id IS NOT NULL AND deleted_at IS NULL AND paid_amount IS NOT NULL AND created_at < ?
+             GROUP BY customer_id) d ON d.customer_id = x.id
+  LEFT JOIN (SELECT customer_id, ${each((k) => `TOTAL(CASE WHEN created_at < ? THEN amount END) AS p${k}`)}
+             FROM customer_payments WHERE created_at < ? GROUP BY customer_id) p ON p.customer_id = x.id
+  WHERE x.created_at < ?`;
+}
+
+/** The values creditAtCutsSql binds, for cuts oldest first; the latest also bounds the rows read. */
+export function creditAtCutsParams(cuts: readonly string[]): string[] {
+  const last = cuts[cuts.length - 1];
+  return [...cuts, ...cuts, last, ...cuts, last, last];
+}
+
 export const CLOSINGS_SQL = 'SELECT day, difference FROM day_closings ORDER BY day DESC LIMIT ?';
 
 /**
