@@ -1,18 +1,26 @@
 // Saved bills: turning a cart into a numbered bill, reading bills back and
 // summing a period by payment mode. Nothing here rewrites a saved bill;
 // deletes and edits go through the bill log.
-import type { Db } from '../data/db';
+import { isBusyError, type Db } from '../data/db';
 import { round2 } from '../data/money';
 import { ODD_AMOUNT_SQL } from '../data/speedStructures';
 import {
   INSERT_BILL_SQL,
-  LATEST_BILL_SQL,
   LINES_PER_STATEMENT,
+  MAX_SALE_VALUES,
+  SALE_LATEST_SQL,
+  SALE_STALE,
+  SALE_VIEW_SQL,
   insertItemsSql,
+  itemRow,
   itemValues,
   lowerStockSql,
   lowerStockValues,
+  saleSql,
+  saleValueCount,
+  saleValues,
   soldQuantities,
+  type SaleLatest,
 } from './billWrites';
 import type { CartLine } from './cartLines';
 import type { Totals } from './totals';
@@ -163,7 +171,39 @@ async function lowerStock(tx: Db, lines: readonly CartLine[]): Promise<void> {
   }
 }
 
+/** A saved bill as its screen first shows it. */
+export interface SavedBill {
+  bill: Bill;
+  /**
+   * In id order. Written from the cart, so `cost_price` (read from the product
+   * by the database) is null here; nothing that shows or prints a bill uses it.
+   */
+  items: BillItem[];
+}
+
+// What each handle last knew of its newest bill, so that a save can be one
+// statement with nothing to look up first. The sale checks it against the
+// database as it writes, so a stale entry costs a second try, never a wrong
+// number.
+const latestBills = new WeakMap<Db, SaleLatest>();
+
+/**
+ * Looks up the newest bill ahead of a save (checkout calls it as it opens), so
+ * the save itself is one trip to the database.
+ */
+export async function prepareBillSave(db: Db): Promise<void> {
+  if (latestBills.has(db)) return;
+  await db.exec(SALE_VIEW_SQL);
+  const latest = await db.get<SaleLatest>(SALE_LATEST_SQL);
+  if (latest && !latestBills.has(db)) latestBills.set(db, latest);
+}
+
 export async function createBill(db: Db, bill: NewBill, now: Date = new Date()): Promise<Bill> {
+  return (await saveBill(db, bill, now)).bill;
+}
+
+/** `createBill`, giving the items as written too. */
+export async function saveBill(db: Db, bill: NewBill, now: Date = new Date()): Promise<SavedBill> {
   if (!bill.lines || bill.lines.length === 0) throw new Error('The cart is empty.');
 
   const total = bill.totals.total;
@@ -185,44 +225,111 @@ export async function createBill(db: Db, bill: NewBill, now: Date = new Date()):
   const floorRaw = Number(bill.nextBillNo);
   const floor = Number.isFinite(floorRaw) ? Math.trunc(floorRaw) : 1;
 
-  const id = await db.transaction(async (tx) => {
-    // Time and number are read under the write lock, so two saves can never
-    // share a number, and bill times only grow even when the phone's clock
-    // has been set back.
-    const last = await tx.get<{ at: string | null; no: number | null }>(LATEST_BILL_SQL);
+  /** The bill as stored, given what the newest bill was. */
+  const billAfter = (last: SaleLatest): Bill => {
+    // Bill times only grow even when the phone's clock has been set back, and
+    // a number is never given twice, a deleted bill's included.
     let at = now.getTime();
-    const latest = last?.at ? Date.parse(last.at) : Number.NaN;
+    const latest = last.at ? Date.parse(last.at) : Number.NaN;
     if (Number.isFinite(latest) && at <= latest) at = latest + 1000;
-    const billNo = Math.max((last?.no ?? 0) + 1, floor, 1);
+    return {
+      id: last.bill_id,
+      bill_no: Math.max((last.no ?? 0) + 1, floor, 1),
+      created_at: iso(at),
+      subtotal: bill.totals.subtotal,
+      discount: bill.totals.discount,
+      tax: bill.totals.tax,
+      total,
+      payment_mode: mode,
+      customer_phone: phone,
+      bill_prefix: text(bill.billPrefix),
+      tax_inclusive: bill.totals.taxInclusive ? 1 : 0,
+      customer_id: customerId,
+      paid_amount: credit > 0 ? paid : null,
+      deleted_at: null,
+      patient_name: text(bill.patientName).slice(0, NAME_MAX),
+      doctor_name: text(bill.doctorName).slice(0, NAME_MAX),
+      token_no: token,
+      order_type: bill.orderType ?? '',
+    };
+  };
+  const itemsOf = (saved: Bill, firstId: number): BillItem[] =>
+    bill.lines.map((line, i) => ({ id: firstId + i, ...itemRow(saved.id, line), cost_price: null }));
 
-    const inserted = await tx.run(INSERT_BILL_SQL, [
-        billNo,
-        iso(at),
-        bill.totals.subtotal,
-        bill.totals.discount,
-        bill.totals.tax,
-        total,
-        mode,
-        phone,
-        text(bill.billPrefix),
-        bill.totals.taxInclusive ? 1 : 0,
-        customerId,
-        credit > 0 ? paid : null,
-        text(bill.patientName).slice(0, NAME_MAX),
-        text(bill.doctorName).slice(0, NAME_MAX),
-        token,
-        bill.orderType ?? '',
-      ],
+  const sold = soldQuantities(bill.lines);
+  const inOne = saleValueCount(bill.lines.length, sold.length) <= MAX_SALE_VALUES;
+  /** The sale as one statement; gives what the handle then knows of the newest bill. */
+  const saveInOne = async (runner: Db, last: SaleLatest): Promise<SavedBill> => {
+    const saved = billAfter(last);
+    const items = itemsOf(saved, last.item_id);
+    const { deleted_at: _, ...row } = saved;
+    await runner.run(
+      saleSql(items.length, sold.length),
+      saleValues(
+        row,
+        { latest_at: last.at, latest_no: last.no, next_item_id: last.item_id },
+        items.map(({ cost_price: _cost, ...item }) => item),
+        sold,
+      ),
     );
+    latestBills.set(db, {
+      at: last.at !== null && last.at > saved.created_at ? last.at : saved.created_at,
+      no: saved.bill_no,
+      bill_id: saved.id + 1,
+      item_id: last.item_id + items.length,
+    });
+    return { bill: saved, items };
+  };
+
+  const known = latestBills.get(db);
+  if (known && inOne) {
+    try {
+      return await saveInOne(db, known);
+    } catch (error) {
+      // Looked up again below, under the write lock.
+      if (!isBusyError(error) && !String((error as Error)?.message).includes(SALE_STALE)) throw error;
+      if (latestBills.get(db) === known) latestBills.delete(db);
+    }
+  }
+
+  return db.transaction(async (tx) => {
+    // Time and number are read under the write lock, so two saves can never
+    // share a number.
+    const last = await tx.get<SaleLatest>(SALE_LATEST_SQL);
+    if (!last) throw new Error('The bill could not be saved.');
+    if (inOne) {
+      await tx.exec(SALE_VIEW_SQL);
+      return saveInOne(tx, last);
+    }
+    // A cart too long for one statement goes in a few.
+    const saved = billAfter(last);
+    const { id: _id, deleted_at: _deleted, ...row } = saved;
+    const inserted = await tx.run(INSERT_BILL_SQL, [
+      row.bill_no,
+      row.created_at,
+      row.subtotal,
+      row.discount,
+      row.tax,
+      row.total,
+      row.payment_mode,
+      row.customer_phone,
+      row.bill_prefix,
+      row.tax_inclusive,
+      row.customer_id,
+      row.paid_amount,
+      row.patient_name,
+      row.doctor_name,
+      row.token_no,
+      row.order_type,
+    ]);
     const billId = inserted.lastInsertRowId;
     await insertItems(tx, billId, bill.lines);
     await lowerStock(tx, bill.lines);
-    return billId;
+    latestBills.delete(db);
+    const stored = await getBill(tx, billId);
+    if (!stored) throw new Error('The bill could not be saved.');
+    return { bill: stored, items: await getBillItems(tx, billId) };
   });
-
-  const saved = await getBill(db, id);
-  if (!saved) throw new Error('The bill could not be saved.');
-  return saved;
 }
 
 export function getBill(db: Db, id: number): Promise<Bill | null> {
