@@ -5,10 +5,11 @@ import type { Db } from '../../data/db';
 import { useSettings, type SettingsPatch } from '../../data/settings';
 import { freshDb } from '../../test/fixture';
 import { listBillLog } from '../billLog';
-import { createBill, getBill } from '../bills';
+import { createBill, getBill, saveBill } from '../bills';
 import { computeTotals } from '../totals';
 import { line } from '../testLines';
 import { BillScreen } from './BillScreen';
+import { handOver } from './handedOver';
 
 let mockDb: Db;
 let mockParams: Record<string, string> = {};
@@ -148,5 +149,42 @@ describe('bill screen', () => {
     expect(screen.getByText(/^Deleted on /)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Edit' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Print' })).toBeTruthy();
+  });
+
+  describe('a bill handed over by checkout', () => {
+    async function justSaved() {
+      const lines = [line({ name: 'Soap', price: 50, qty: 2 }), line({ name: 'Oil', price: 120 })];
+      const done = await saveBill(mockDb, { lines, totals: computeTotals(lines, { type: 'flat', value: 0 }, false), paymentMode: 'UPI' });
+      handOver(done);
+      return done.bill;
+    }
+
+    it('shows from the first drawing and still prints once by itself', async () => {
+      const bill = await justSaved();
+      await useSettings.getState().update(mockDb, { autoPrint: true, printerAddress: 'AA:BB' });
+      mockParams = { id: String(bill.id), fresh: '1' };
+      render(<BillScreen />, { wrapper });
+      // Nothing awaited yet: no read of the database has answered.
+      expect(screen.getByText(`Bill #${bill.bill_no} saved`)).toBeTruthy();
+      expect(screen.getByText('Oil')).toBeTruthy();
+      expect(screen.getByText('2 × ₹50.00')).toBeTruthy();
+      expect(screen.getByLabelText('Total ₹220.00')).toBeTruthy();
+      await act(async () => {});
+      expect(mockPrint).toHaveBeenCalledTimes(1);
+      expect((mockPrint.mock.calls[0] as [unknown, { name: string }[]])[1].map((i) => i.name)).toEqual(['Soap', 'Oil']);
+    });
+
+    it('is not what a later opening of the same bill shows: that reads the bill as it is now', async () => {
+      const bill = await justSaved();
+      const first = await show({ id: String(bill.id), fresh: '1' });
+      expect(screen.getByText('Paid by UPI')).toBeTruthy();
+      first.unmount();
+      await mockDb.run("UPDATE bills SET payment_mode = 'Card' WHERE id = ?", [bill.id]);
+      for (const params of [{ id: String(bill.id) }, { id: String(bill.id), fresh: '1' }] as Record<string, string>[]) {
+        const view = await show(params);
+        expect(screen.getByText('Paid by Card')).toBeTruthy();
+        view.unmount();
+      }
+    });
   });
 });

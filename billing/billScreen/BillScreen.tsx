@@ -23,6 +23,7 @@ import { editBill, deleteBill } from '../billLog';
 import { billCredit, billPaid, CREDIT_MODE, getBill, getBillItems, type Bill, type BillItem, type PaymentMode } from '../bills';
 import { billLabel, orderLine, patientLines } from '../wording';
 import { editedMessage, itemDetail, paymentLine } from './billScreenRules';
+import { handedOver, takeHandedOver } from './handedOver';
 
 const MINUS = '\u2212';
 const SIZE_CHIPS = [
@@ -57,8 +58,10 @@ export function BillScreen() {
   const receiptSize = useSettings((st) => st.settings.receiptSize);
   const printerAddress = useSettings((st) => st.settings.printerAddress);
 
-  const [bill, setBill] = useState<Bill | null>(null);
-  const [items, setItems] = useState<BillItem[]>([]);
+  // A bill just saved by checkout shows from its first drawing.
+  const [handed] = useState(() => (fresh ? handedOver(id) : null));
+  const [bill, setBill] = useState<Bill | null>(handed?.bill ?? null);
+  const [items, setItems] = useState<BillItem[]>(handed?.items ?? []);
   const [notFound, setNotFound] = useState(false);
   const [customerName, setCustomerName] = useState('');
   const [pdfSize, setPdfSize] = useState<string>(receiptSize);
@@ -106,7 +109,8 @@ export function BillScreen() {
 
   useEffect(() => {
     let live = true;
-    loadBill(db, id)
+    const saved = fresh ? takeHandedOver(id) : null;
+    (saved ? Promise.resolve(saved) : loadBill(db, id))
       .then((loaded) => {
         if (!live) return;
         show(loaded);

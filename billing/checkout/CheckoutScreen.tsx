@@ -1,7 +1,7 @@
 // Closing the sale: how it is paid, who takes any credit, and the save that
 // turns the cart into a numbered bill and hands over to the bill screen.
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { insertCustomer, listCustomers } from '../../accounts/customers';
 import type { Party } from '../../accounts/party';
@@ -15,7 +15,8 @@ import { Button, Chips, Field, Icon } from '../../ui/controls';
 import { errorText } from '../../ui/errorText';
 import { Text } from '../../ui/text';
 import { useScreenInsets, useStyles, useTheme } from '../../ui/theme';
-import { createBill } from '../bills';
+import { handOver } from '../billScreen/handedOver';
+import { prepareBillSave, saveBill } from '../bills';
 import { useCart, useGstEnabled, usePricesIncludeGst } from '../cart';
 import { parcelLine } from '../kot';
 import { ensureToken } from '../kotPrint';
@@ -51,6 +52,12 @@ export function CheckoutScreen() {
   const [saving, setSaving] = useState(false);
   const savingNow = useRef(false);
 
+  useEffect(() => {
+    // Done while the payment is being chosen, so the save is one trip. A
+    // failure here only means the save looks the newest bill up itself.
+    prepareBillSave(db).catch(() => {});
+  }, [db]);
+
   const features = typeFeatures(effectiveBusinessType(businessType));
   const packing = features.kot ? parcelLine(cartLines, orderType, parcelCharge) : null;
   const billLines = packing ? [...cartLines, packing] : cartLines;
@@ -71,7 +78,7 @@ export function CheckoutScreen() {
     try {
       const token = features.kot ? await ensureToken(db) : null;
       const settings = useSettings.getState().settings;
-      const bill = await createBill(db, {
+      const saved = await saveBill(db, {
         lines: billLines,
         totals,
         paymentMode: mode,
@@ -85,8 +92,9 @@ export function CheckoutScreen() {
         tokenNo: token,
         orderType: features.kot ? orderType || 'dine-in' : '',
       });
+      handOver(saved);
       useCart.getState().clear();
-      router.replace({ pathname: '/bill/[id]', params: { id: String(bill.id), fresh: '1' } });
+      router.replace({ pathname: '/bill/[id]', params: { id: String(saved.bill.id), fresh: '1' } });
     } catch (error) {
       // Only a failure lets the screen save again; after a success it is gone.
       savingNow.current = false;
