@@ -115,7 +115,9 @@ export const lowerStockValues = (part: readonly [number, number][]): SqlValue[] 
 // sale with SALE_STALE when it is not (another connection wrote a bill, a
 // restore replaced them), so the caller can look again under the write lock.
 // The ids are the ones AUTOINCREMENT would give, so the rows are the same
-// as those of a save statement by statement.
+// as those of a save statement by statement. (The tables a trigger writes
+// are named bare: SQLite builds before 3.51, the browser's among them, refuse
+// a schema name there; a temporary trigger finds them in the main schema.)
 const NEXT_ID = (table: string) =>
   `max(ifnull((SELECT seq FROM main.sqlite_sequence WHERE name = '${table}'), 0), ifnull((SELECT max(id) FROM main.${table}), 0)) + 1`;
 
@@ -157,14 +159,14 @@ CREATE TEMP TRIGGER IF NOT EXISTS sale_bill INSTEAD OF INSERT ON sale_rows WHEN 
   SELECT RAISE(ABORT, '${SALE_STALE}')
     WHERE NOT (NEW.latest_at IS (SELECT max(created_at) FROM main.bills) AND NEW.latest_no IS (SELECT max(bill_no) FROM main.bills)
       AND NEW.id = ${NEXT_ID('bills')} AND NEW.next_item_id = ${NEXT_ID('bill_items')});
-  INSERT INTO main.bills (${BILL_ROW_COLUMNS.join(', ')}) VALUES (${newOf(BILL_ROW_COLUMNS)});
+  INSERT INTO bills (${BILL_ROW_COLUMNS.join(', ')}) VALUES (${newOf(BILL_ROW_COLUMNS)});
 END;
 CREATE TEMP TRIGGER IF NOT EXISTS sale_item INSTEAD OF INSERT ON sale_rows WHEN NEW.kind = 'item' BEGIN
-  INSERT INTO main.bill_items (${ITEM_ROW_COLUMNS.join(', ')}, cost_price)
+  INSERT INTO bill_items (${ITEM_ROW_COLUMNS.join(', ')}, cost_price)
     VALUES (${newOf(ITEM_ROW_COLUMNS)}, (SELECT cost_price FROM main.products WHERE id = NEW.product_id));
 END;
 CREATE TEMP TRIGGER IF NOT EXISTS sale_stock INSTEAD OF INSERT ON sale_rows WHEN NEW.kind = 'stock' BEGIN
-  UPDATE main.products SET stock = stock - NEW.qty WHERE track_stock = 1 AND id = NEW.product_id;
+  UPDATE products SET stock = stock - NEW.qty WHERE track_stock = 1 AND id = NEW.product_id;
 END;`;
 
 /** Bound values per row kind; the one-statement sale is used while they stay under the 999 older builds allow. */
