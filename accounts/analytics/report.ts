@@ -15,6 +15,7 @@ import {
   creditAtCutsParams,
   creditAtCutsSql,
   DEAD_STOCK_SQL,
+  type PackedDeadStockRow,
   GST_SQL,
   HOUR_GROUPS_SQL,
   PURCHASES_SQL,
@@ -220,11 +221,13 @@ export async function closingHistory(db: Db, count = 14): Promise<ClosingPoint[]
 /** Products in stock that have not sold for `days` days, by name; a product newer than that never counts. */
 export async function getDeadStock(db: Db, days: number, now: Date = new Date()): Promise<DeadStockRow[]> {
   const cut = iso(new Date(now.getTime() - days * DAY_MS));
-  const rows = await db.all<Omit<DeadStockRow, 'value'> & { cost_price: number | null }>(DEAD_STOCK_SQL, [cut, cut]);
-  return rows.map(({ cost_price, ...row }) => ({
-    ...row,
-    value: cost_price === null ? null : round2(row.stock * cost_price),
-  }));
+  const packed = await db.get<{ rows: string }>(DEAD_STOCK_SQL, [cut, cut]);
+  const rows = JSON.parse(packed?.rows ?? '[]') as PackedDeadStockRow[];
+  return rows.map(([id, name, stockText, unit, costText, last_sold]) => {
+    const stock = Number(stockText);
+    const cost_price = costText === null ? null : Number(costText);
+    return { id, name, stock, unit, last_sold, value: cost_price === null ? null : round2(stock * cost_price) };
+  });
 }
 
 /** The payment-mode donut: what was received per mode and what was left on credit. */

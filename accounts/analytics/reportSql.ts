@@ -139,15 +139,27 @@ export function creditAtCutsParams(cuts: readonly string[]): string[] {
 export const CLOSINGS_SQL = 'SELECT day, difference FROM day_closings ORDER BY day DESC LIMIT ?';
 
 /**
- * Products in stock, older than the cut, that have not sold since it. The last
- * sale of each comes from the per-day sums, whose index by product answers it
- * with one look-up per product rather than a pass over every sold line. The
- * cut is bound twice.
+ * Products in stock, older than the cut, that have not sold since it, ordered
+ * by name. The last sale of each comes from the per-day sums, whose index by
+ * product answers it with one look-up per product rather than a pass over
+ * every sold line. The cut is bound twice.
+ *
+ * The list runs to thousands of rows on a large shop, and the browser's
+ * database worker hands rows over one step at a time, at a cost per row and
+ * per column far above the query's own; so the rows come back as one JSON
+ * text. Numbers that are not whole go as 17-digit texts, which read back as
+ * the very same doubles (JSON's own rendering keeps 15 digits in some builds).
  */
-export const DEAD_STOCK_SQL = `SELECT id, name, stock, unit, cost_price, last_sold FROM (
+export const DEAD_STOCK_SQL = `SELECT json_group_array(json_array(id, name,
+      printf('%!.17g', stock), unit,
+      CASE WHEN cost_price IS NULL THEN NULL ELSE printf('%!.17g', cost_price) END, last_sold)
+    ORDER BY name COLLATE NOCASE, id) AS rows
+  FROM (
     SELECT p.id AS id, p.name AS name, p.stock AS stock, p.unit AS unit, p.cost_price AS cost_price,
       (SELECT MAX(d.last_at) FROM sales_days d WHERE d.product_key = p.id) AS last_sold
     FROM products p
     WHERE p.stock > 0 AND (p.created_at IS NULL OR p.created_at = '' OR p.created_at < ?))
-  WHERE last_sold IS NULL OR last_sold < ?
-  ORDER BY name COLLATE NOCASE, id`;
+  WHERE last_sold IS NULL OR last_sold < ?`;
+
+/** A row of DEAD_STOCK_SQL's list: id, name, stock and cost price as texts, unit, last sale. */
+export type PackedDeadStockRow = [number, string, string, string, string | null, string | null];

@@ -16,7 +16,7 @@ import { initDatabase } from '../../data/database';
 import type { Db } from '../../data/db';
 import { round2 } from '../../data/money';
 import { openNodeDatabase } from '../../test/sqliteNode';
-import { getDeadStock } from './report';
+import { getDeadStock, type DeadStockRow } from './report';
 import { SOLD_LINES_SQL, SOLD_SUMS_SQL, soldSumsParams } from './reportSql';
 
 // The form the dead stock had before the sums: every line read for each
@@ -102,12 +102,17 @@ beforeEach(async () => {
 });
 afterEach(() => db.close());
 
+// Stocks as sales and returns leave them, float noise and all: the dead
+// stock must hand back the very numbers stored.
+const STOCKS = [5, 0.1 + 0.2, 2.675, 1e-7 / 3, 12, 0, 123456.78 * 3, 0.7 - 0.4];
+
 async function freshShop(costs: (number | null)[]) {
   await db.exec('DELETE FROM bill_log; DELETE FROM bill_items; DELETE FROM bills; DELETE FROM products;');
   for (const [i, cost] of costs.entries()) {
     await db.run(
-      "INSERT INTO products (id, barcode, name, price, stock, created_at, cost_price, category_id) VALUES (?, ?, ?, 1, 5, '', ?, NULL)",
-      [i + 1, `B${i + 1}`, `Product ${i + 1}`, cost],
+      `INSERT INTO products (id, barcode, name, price, stock, created_at, cost_price, category_id, unit)
+       VALUES (?, ?, ?, 1, ?, '', ?, NULL, ?)`,
+      [i + 1, `B${i + 1}`, i % 3 === 0 ? `Product "${i + 1}", loose` : `product ${i + 1}`, STOCKS[i % STOCKS.length], cost, i % 2 ? 'kg' : 'pc'],
     );
   }
 }
@@ -192,9 +197,13 @@ async function expectSameFigures(ranges: { from: Date; to: Date }[], now: number
   }
   for (const days of [0, 1, 2]) {
     const cut = new Date(now - days * DAY).toISOString();
-    const byLines = await db.all<{ id: number; last_sold: string | null }>(DEAD_STOCK_BY_LINES, [cut, cut]);
+    const byLines = await db.all<DeadStockRow & { cost_price: number | null }>(DEAD_STOCK_BY_LINES, [cut, cut]);
     const dead = await getDeadStock(db, days, new Date(now));
-    expect(dead.map((row) => [row.id, row.last_sold])).toEqual(byLines.map((row) => [row.id, row.last_sold]));
+    expect(dead).toEqual(
+      byLines.map(({ cost_price, ...row }) => ({ ...row, value: cost_price === null ? null : round2(row.stock * cost_price) })),
+    );
+    // Not merely close: the same doubles.
+    expect(dead.map((row) => Object.is(row.stock, byLines.find((b) => b.id === row.id)?.stock))).not.toContain(false);
   }
 }
 
