@@ -3,6 +3,7 @@
 // first screen; without this its cards wait for the tab's code to load and
 // mount before their query even starts.
 import type { Db } from '../data/db';
+import { writesSoFar } from '../data/writeCount';
 import { listProducts, type Product } from './products';
 
 /** How many products the tab lists at most. */
@@ -11,21 +12,20 @@ export const LIST_LIMIT = 500;
 interface Waiting {
   db: Db;
   rows: Promise<Product[]>;
-  /** The connection's count of changed rows when the page was read. */
-  changes: Promise<number>;
+  /** The handle's count of writes when the page was asked for. */
+  writes: number;
 }
 
 let waiting: Waiting | null = null;
 
-const changesSoFar = async (db: Db) => (await db.get<{ n: number }>('SELECT total_changes() AS n'))?.n ?? -1;
-
+/** Reads the first page now, on a handle that counts its writes (any other is not prefetched). */
 export function prefetchFirstPage(db: Db): void {
-  const changes = changesSoFar(db);
+  const writes = writesSoFar(db);
+  if (writes === null) return;
   const rows = listProducts(db, '', LIST_LIMIT);
   // Taken up, or dropped, by the tab; a failure here only means the tab asks again.
   rows.catch(() => {});
-  changes.catch(() => {});
-  waiting = { db, rows, changes };
+  waiting = { db, rows, writes };
 }
 
 /**
@@ -35,10 +35,11 @@ export function prefetchFirstPage(db: Db): void {
 export async function takeFirstPage(db: Db): Promise<Product[] | null> {
   const taken = waiting;
   waiting = null;
-  if (!taken || taken.db !== db) return null;
+  if (!taken || taken.db !== db || writesSoFar(db) !== taken.writes) return null;
   try {
-    const [rows, then, now] = await Promise.all([taken.rows, taken.changes, changesSoFar(db)]);
-    return then === now ? rows : null;
+    const rows = await taken.rows;
+    // A write asked for while the page was on its way.
+    return writesSoFar(db) === taken.writes ? rows : null;
   } catch {
     return null;
   }

@@ -5,6 +5,7 @@
 import { openDatabase } from '../platform/sqlite';
 import { DATABASE_NAME, initDatabase } from './database';
 import type { Db } from './db';
+import { countingWrites } from './writeCount';
 
 let opening: Promise<Db> | null = null;
 
@@ -18,7 +19,7 @@ export function openShopDatabase(): Promise<Db> {
   opening ??= (async () => {
     const db = await openDatabase(DATABASE_NAME);
     await initDatabase(db);
-    return db;
+    return countingWrites(db);
   })();
   return opening;
 }
