@@ -35,6 +35,9 @@ export const SPEED_INDEXES: readonly string[] = [
   // first rows in order instead of sorting the whole catalogue.
   `CREATE INDEX IF NOT EXISTS idx_products_list_order
     ON products(name COLLATE NOCASE, size COLLATE NOCASE, color COLLATE NOCASE, id)`,
+  // The products that have a photo, which the photo clean-up and backups read
+  // at every start: from this alone, not from a walk over every product.
+  "CREATE INDEX IF NOT EXISTS idx_products_photos ON products(id, photo) WHERE photo <> ''",
 ];
 
 export async function ensureSpeedStructures(db: Db): Promise<void> {
