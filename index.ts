@@ -1,8 +1,9 @@
-// The background backup task must be defined before any screen code runs,
-// so its module loads first.
-import './backup/backgroundTask';
-// Opens the database and starts the first screen's reads while the rest loads.
+// Opens the database and starts the first screen's reads while the rest
+// loads: first, so the database worker starts on the file at once.
 import './boot';
+// The background backup task must be defined before any screen code runs,
+// so its module loads next.
+import './backup/backgroundTask';
 // Installs the photo copies that the backup task's jobs call.
 import './backup/photos/photoBackup';
 // The browser build loads each screen's code when it is opened, but the root
