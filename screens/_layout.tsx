@@ -1,10 +1,10 @@
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { DeviceRunner } from '../backup/DeviceRunner';
 import { DatabaseProvider } from '../data/DatabaseProvider';
 import { SettingsLoader } from '../data/SettingsLoader';
 import { OwnerGates } from '../owner/OwnerGates';
 import { AppShell } from '../ui/AppShell';
+import { GestureRoot } from '../ui/GestureRoot';
 import { StartupFailure } from '../ui/StartupFailure';
 import { StartupGate } from '../ui/StartupGate';
 import { hideSplash, ThemeGate } from '../ui/ThemeGate';
@@ -15,7 +15,7 @@ export const unstable_settings = { initialRouteName: '(tabs)' };
 
 export default function RootLayout() {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <DatabaseProvider onError={hideSplash} failure={StartupFailure}>
         <SettingsLoader />
         <DeviceRunner />
@@ -25,7 +25,7 @@ export default function RootLayout() {
           </ThemeGate>
         </StartupGate>
       </DatabaseProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
