@@ -2,11 +2,11 @@
 // every backup. Reading never fails on an odd stored value; each field falls
 // back by its own rule, so a hand-edited or older backup cannot stop the app.
 import { create } from 'zustand';
-import { addCustomUnit, listCustomUnits } from '../catalogue/customUnits';
-import { setCustomUnits, type CustomUnit } from '../catalogue/units';
 import { isBusinessType, type BusinessType } from './businessTypes';
+import { addCustomUnit, listCustomUnits } from './customUnits';
 import type { Db } from './db';
 import { gridPerPageFromSaved, type GridPageSize } from './gridPageSize';
+import { setCustomUnits, type CustomUnit } from './knownUnits';
 
 export type PaymentMode = 'Cash' | 'UPI' | 'Card';
 

@@ -1,7 +1,7 @@
-import type { Db } from '../data/db';
 import { freshDb } from '../test/fixture';
 import { addCustomUnit, listCustomUnits, rememberUnits } from './customUnits';
-import { setCustomUnits } from './units';
+import type { Db } from './db';
+import { setCustomUnits } from './knownUnits';
 
 const NOW = new Date('2026-01-05T09:30:00.000Z');
 
