@@ -19,6 +19,7 @@ import {
 } from '../printing/escpos';
 import { docToRows, type PaperId, type PrintDoc } from '../printing/printDoc';
 import { buildReceiptDoc } from '../printing/receipt';
+import { layoutRenderJson } from '../printing/renderLayout';
 import { savedBill, savedItem, shop } from '../printing/testBills';
 import type { Report } from './run';
 import { medianMs } from './timing';
@@ -73,7 +74,7 @@ export async function run(report: Report): Promise<void> {
   const { kit, fonts } = await skia();
   // What the printer service does with the module's answer: decode the Base64 bits into an image.
   const draw = (paper: PaperId): RenderedImage => {
-    const drawn = drawWithSkia(kit, fonts, docToRenderJson(doc, paper), false);
+    const drawn = drawWithSkia(kit, fonts, docToRenderJson(doc, paper), false, layoutRenderJson);
     return { width: drawn.width, height: drawn.height, bits: fromBase64(drawn.bits) };
   };
   for (const paper of ['58mm', '80mm'] as const) {

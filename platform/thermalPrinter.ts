@@ -67,7 +67,7 @@ const bluetoothPrinter: ThermalPrinterModule = {
       await RNBluetoothClassic.disconnectFromDevice(address).catch(() => false);
     }
   },
-  renderReceipt: (json, withPng) => drawRequest(json, withPng),
+  renderReceipt: (json, withPng, layout) => drawRequest(json, withPng, layout),
   async openBluetoothSettings() {
     RNBluetoothClassic.openBluetoothSettings();
   },

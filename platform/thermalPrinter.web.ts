@@ -1,7 +1,7 @@
 // The browser has no Bluetooth serial, so printing is a stand-in: it says Bluetooth printing is not
 // available until a test pairs a printer through `printerStandIn`, and then keeps every job's bytes
 // for the test to read. Drawing is real: receipts and labels are drawn on a canvas.
-import { fromBase64 } from '../printing/escpos';
+import { fromBase64 } from '../data/base64';
 import { drawRequest } from './thermalPrinterDraw';
 import type { NativePrinterDevice, ThermalPrinterAdapter, ThermalPrinterModule } from './thermalPrinter.types';
 
@@ -56,7 +56,7 @@ const standIn: ThermalPrinterModule = {
     const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join(' ');
     printerStandIn.jobs.push({ address, hex, length: bytes.length });
   },
-  renderReceipt: (json, withPng) => drawRequest(json, withPng),
+  renderReceipt: (json, withPng, layout) => drawRequest(json, withPng, layout),
   async openBluetoothSettings() {
     throw coded('BLUETOOTH_UNAVAILABLE', 'The browser has no Bluetooth settings page.');
   },

@@ -4,7 +4,7 @@ import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { AlphaType, ColorType, ImageFormat, Skia, TextAlign, type SkTypefaceFontProvider } from '@shopify/react-native-skia';
 import { Image } from 'react-native';
-import type { NativeRenderResult } from './thermalPrinter.types';
+import type { DrawingLayout, NativeRenderResult } from './thermalPrinter.types';
 import { drawWithSkia, fontProvider, type SkiaKit } from './thermalPrinterSkia';
 
 const kit: SkiaKit = { Skia, TextAlign, ColorType, AlphaType, ImageFormat };
@@ -21,6 +21,6 @@ function loadFonts(): Promise<SkTypefaceFontProvider | null> {
   return fonts;
 }
 
-export async function drawRequest(json: string, withPng: boolean): Promise<NativeRenderResult> {
-  return drawWithSkia(kit, await loadFonts(), json, withPng);
+export async function drawRequest(json: string, withPng: boolean, layout: DrawingLayout): Promise<NativeRenderResult> {
+  return drawWithSkia(kit, await loadFonts(), json, withPng, layout);
 }

@@ -8,7 +8,7 @@ import { JsiSkApi } from '@shopify/react-native-skia/lib/module/skia/web';
 import CanvasKitInit from 'canvaskit-wasm/bin/full/canvaskit';
 import { Asset } from 'expo-asset';
 import type { SkTypefaceFontProvider } from '@shopify/react-native-skia';
-import type { NativeRenderResult } from './thermalPrinter.types';
+import type { DrawingLayout, NativeRenderResult } from './thermalPrinter.types';
 import { drawWithSkia, fontProvider, type SkiaKit } from './thermalPrinterSkia';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -32,12 +32,12 @@ async function load(): Promise<{ kit: SkiaKit; fonts: SkTypefaceFontProvider }> 
   return { kit, fonts };
 }
 
-export async function drawRequest(json: string, withPng: boolean): Promise<NativeRenderResult> {
+export async function drawRequest(json: string, withPng: boolean, layout: DrawingLayout): Promise<NativeRenderResult> {
   // A failed load is tried again on the next drawing, not remembered for the whole visit.
   ready ??= load().catch((error: unknown) => {
     ready = null;
     throw error;
   });
   const { kit, fonts } = await ready;
-  return drawWithSkia(kit, fonts, json, withPng);
+  return drawWithSkia(kit, fonts, json, withPng, layout);
 }

@@ -11,9 +11,9 @@ import type {
   SkTypefaceFontProvider,
   TextAlign as TextAlignEnum,
 } from '@shopify/react-native-skia';
-import { toBase64, type RenderRequest } from '../printing/escpos';
-import { bitsToRgba, layoutToFit, rgbaToBits, type Painter } from '../printing/renderLayout';
-import type { NativeRenderResult } from './thermalPrinter.types';
+import { toBase64 } from '../data/base64';
+import type { DrawingLayout, NativeRenderResult, Painter } from './thermalPrinter.types';
+import { bitsToRgba, rgbaToBits } from './thermalPrinterRaster';
 
 export type SkiaApi = typeof SkiaValue;
 
@@ -85,9 +85,10 @@ export function drawWithSkia(
   fonts: SkTypefaceFontProvider | null,
   json: string,
   withPng: boolean,
+  placeRequest: DrawingLayout,
 ): NativeRenderResult {
   const { Skia, ColorType, AlphaType, ImageFormat } = kit;
-  const layout = layoutToFit(JSON.parse(json) as RenderRequest, skiaPainter(kit, fonts));
+  const layout = placeRequest(json, skiaPainter(kit, fonts));
   const surface = Skia.Surface.Make(layout.width, layout.height);
   if (!surface) throw new Error('Could not make a drawing surface.');
   const canvas = surface.getCanvas();

@@ -17,6 +17,7 @@ import {
 import { docToRows, PAPER_DOTS, paperOf, type PaperId, type PrintDoc } from './printDoc';
 import { PrinterError, toPrinterError } from './printerErrors';
 import { buildReceiptDoc, buildTestDoc } from './receipt';
+import { layoutRenderJson } from './renderLayout';
 
 export const CHECK_TIMEOUT_MS = 5000;
 export const LIST_TIMEOUT_MS = 5000;
@@ -146,7 +147,7 @@ export function createPrinterService(deps: PrinterDeps) {
     if (!module) return null;
     try {
       const result = await withTimeout(
-        attempt(() => module.renderReceipt(docToRenderJson(doc, paper), false)),
+        attempt(() => module.renderReceipt(docToRenderJson(doc, paper), false, layoutRenderJson)),
         DRAW_TIMEOUT_MS,
         'Drawing the receipt',
       );
@@ -189,7 +190,7 @@ export function createPrinterService(deps: PrinterDeps) {
     const request = docToRenderJson(doc, paper);
     try {
       const result = await withTimeout(
-        attempt(() => module.renderReceipt(request, true)),
+        attempt(() => module.renderReceipt(request, true, layoutRenderJson)),
         DRAW_TIMEOUT_MS,
         'Drawing the receipt',
       );
@@ -204,7 +205,7 @@ export function createPrinterService(deps: PrinterDeps) {
     const request = docToRenderJson(doc, size);
     try {
       const result = await withTimeout(
-        attempt(() => module.renderReceipt(request, withPng)),
+        attempt(() => module.renderReceipt(request, withPng, layoutRenderJson)),
         DRAW_TIMEOUT_MS,
         'Drawing the label',
       );

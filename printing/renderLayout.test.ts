@@ -1,9 +1,10 @@
 import { barcodeBars } from '../catalogue/barcodes/bars';
+import { bitsToRgba, rgbaToBits } from '../platform/thermalPrinterRaster';
 import { bitCanvas, cellPainter } from './cellPainter';
 import { docToRenderRequest, encodeImageReceipt, type RenderRequest } from './escpos';
 import type { PrintDoc } from './printDoc';
 import { qrModules } from './qr';
-import { bitsToRgba, layoutRequest, layoutToFit, rgbaToBits } from './renderLayout';
+import { layoutRequest, layoutToFit } from './renderLayout';
 
 function draw(request: RenderRequest) {
   const layout = layoutRequest(request, cellPainter);

@@ -1,34 +1,14 @@
 // How a render request becomes a picture, written once for every drawing library: the blocks are
 // placed here, and a painter only shapes and draws text and fills black boxes. The phone paints
 // with Skia, the browser with its canvas; both place the very same boxes.
+import type { Painter, PlacedDrawing, TextBox } from '../platform/thermalPrinter.types';
 import type { RenderRequest } from './escpos';
 
-export interface TextStyle {
-  px: number;
-  bold: boolean;
-  align: 'left' | 'center';
-  maxLines?: number;
-}
+export type { Painter, TextBox, TextStyle } from '../platform/thermalPrinter.types';
 
-/** A shaped paragraph: `width` is its longest line, `draw` paints it in a box of the width it was laid out in. */
-export interface TextBox<C> {
-  width: number;
-  height: number;
-  draw(canvas: C, x: number, y: number): void;
-}
-
-export interface Painter<C> {
-  text(text: string, style: TextStyle, maxWidth: number): TextBox<C>;
-  fillRect(canvas: C, x: number, y: number, w: number, h: number): void;
-}
-
-export interface Layout<C> {
-  width: number;
-  height: number;
+export interface Layout<C> extends PlacedDrawing<C> {
   /** Height of what was placed; above `height` when a fixed-height label cuts it. */
   contentHeight: number;
-  /** Paints black on a canvas already filled white. */
-  draw(canvas: C): void;
 }
 
 export const FONT_PX = { normal: 24, large: 36, small: 20 } as const;
@@ -52,6 +32,11 @@ export function layoutToFit<C>(request: RenderRequest, painter: Painter<C>): Lay
     layout = layoutRequest(request, painter, scale);
   }
   return layout;
+}
+
+/** The layout the printer service hands the printer module with each drawing. */
+export function layoutRenderJson<C>(requestJson: string, painter: Painter<C>): Layout<C> {
+  return layoutToFit(JSON.parse(requestJson) as RenderRequest, painter);
 }
 
 export function layoutRequest<C>(request: RenderRequest, painter: Painter<C>, scale = 1): Layout<C> {
@@ -170,40 +155,4 @@ export function layoutRequest<C>(request: RenderRequest, painter: Painter<C>, sc
       for (const op of ops) op(canvas);
     },
   };
-}
-
-/**
- * RGBA pixels to the 1-bit raster; transparent counts as paper. The cut is lighter than mid-grey so
- * the anti-aliased edges of small label text still print as whole strokes.
- */
-export function rgbaToBits(rgba: ArrayLike<number>, width: number, height: number): Uint8Array {
-  const perRow = width / 8;
-  const bits = new Uint8Array(perRow * height);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const i = (y * width + x) * 4;
-      const alpha = rgba[i + 3] / 255;
-      const luma = (0.299 * rgba[i] + 0.587 * rgba[i + 1] + 0.114 * rgba[i + 2]) * alpha + 255 * (1 - alpha);
-      if (luma < 160) bits[y * perRow + (x >> 3)] |= 0x80 >> (x & 7);
-    }
-  }
-  return bits;
-}
-
-/** The raster back as opaque black-and-white RGBA, so a preview shows exactly the dots that print. */
-export function bitsToRgba(bits: Uint8Array, width: number, height: number): Uint8Array {
-  const perRow = width / 8;
-  const rgba = new Uint8Array(width * height * 4);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const black = (bits[y * perRow + (x >> 3)] & (0x80 >> (x & 7))) !== 0;
-      const i = (y * width + x) * 4;
-      const v = black ? 0 : 255;
-      rgba[i] = v;
-      rgba[i + 1] = v;
-      rgba[i + 2] = v;
-      rgba[i + 3] = 255;
-    }
-  }
-  return rgba;
 }
