@@ -228,6 +228,22 @@ describe('the per-day sums of the sold lines', () => {
     );
   }, 120_000);
 
+  it('never go into a backup, and are made again from the bills a restore brings', async () => {
+    const lines = [cartLine({ product: 1, name: 'Tea', qty: 3, price: 10 })];
+    const totals = { subtotal: 30, discount: 0, tax: 0, taxInclusive: true, total: 30, taxBreakup: [], itemCount: 1 };
+    await freshShop([4]);
+    await createBill(db, { lines, totals, paymentMode: 'Cash' }, new Date(START + 3_600_000));
+    const text = backupText(await exportBackup(db, new Date(START + DAY)));
+    expect(text).not.toContain('sales_days');
+    const other = openNodeDatabase(':memory:');
+    await initDatabase(other);
+    await restoreBackup(other, JSON.parse(text));
+    expect(await other.all('SELECT day, name, lines, qty, amount, cost FROM sales_days')).toEqual([
+      { day: '2026-03-09', name: 'Tea', lines: 1, qty: 3, amount: 30, cost: 12 },
+    ]);
+    await other.close();
+  });
+
   it('stay right when another connection to the file saves and deletes bills', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'mavu-sales-days-'));
     await db.close();
