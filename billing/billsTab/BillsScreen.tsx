@@ -2,7 +2,7 @@
 // split by payment mode and, for today, whether the day has been closed.
 // It only reads: a change made elsewhere shows on the next return.
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Pressable, ScrollView, SectionList, StyleSheet, View } from 'react-native';
 import { getDayClosing } from '../../accounts/dayCash';
 import { differenceText, type DayClosing } from '../../accounts/dayClosing';
@@ -18,7 +18,7 @@ import { Text } from '../../ui/text';
 import { useStyles, useTheme } from '../../ui/theme';
 import { useOnce } from '../../ui/useOnce';
 import { billLabel } from '../wording';
-import { billCardLine } from './billDays';
+import { billCardLine, type BillCard, type BillDay } from './billDays';
 import { loadBillsOf, rangeFor, type BillsOfRange } from './billsTabData';
 
 const MODES = ['Cash', 'UPI', 'Card'] as const;
@@ -39,6 +39,12 @@ export function BillsScreen() {
   const trigger = `${preset}|${custom ? `${custom.from.getTime()}-${custom.to.getTime()}` : ''}`;
   useFocusedLoad(() => getDayClosing(db, new Date()), setClosing, trigger);
   useFocusedLoad(() => loadBillsOf(db, rangeFor(preset, custom)), setLoaded, trigger);
+
+  const openBill = useCallback(
+    (id: number) => once(() => router.push({ pathname: '/bill/[id]', params: { id: String(id) } })),
+    [once, router],
+  );
+  const renderItem = useCallback(({ item }: { item: BillCard }) => <BillRow bill={item} onOpen={openBill} />, [openBill]);
 
   const choose = (value: RangePreset) => {
     if (value === 'custom') setPicking(true);
@@ -138,24 +144,12 @@ export function BillsScreen() {
             />
           ) : null
         }
-        renderSectionHeader={({ section }) => (
-          <View style={styles.dayHeader}>
-            <Text style={styles.dayTitle}>{section.title}</Text>
-            <Text style={{ color: c.muted }}>{`${section.data.length} · ${rupees(section.total)}`}</Text>
-          </View>
-        )}
-        renderItem={({ item }) => (
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => once(() => router.push({ pathname: '/bill/[id]', params: { id: String(item.id) } }))}
-            style={[s.card, styles.billCard]}>
-            <View style={styles.grow}>
-              <Text style={styles.billNo}>{`Bill #${billLabel(item)}`}</Text>
-              <Text style={{ color: c.muted, fontSize: 13 }}>{billCardLine(item)}</Text>
-            </View>
-            <Text style={styles.billTotal}>{rupees(item.total)}</Text>
-          </Pressable>
-        )}
+        renderSectionHeader={renderDayHeader}
+        renderItem={renderItem}
+        // A month is thousands of cards: draw a screen or two around the
+        // one shown, in batches, rather than the long default window.
+        windowSize={5}
+        maxToRenderPerBatch={15}
         contentContainerStyle={styles.list}
       />
       <DateRangePicker
@@ -171,6 +165,33 @@ export function BillsScreen() {
     </View>
   );
 }
+
+const renderDayHeader = ({ section }: { section: BillDay }) => <DayHeader day={section} />;
+
+const DayHeader = memo(function DayHeader({ day }: { day: BillDay }) {
+  const c = useTheme();
+  return (
+    <View style={styles.dayHeader}>
+      <Text style={styles.dayTitle}>{day.title}</Text>
+      <Text style={{ color: c.muted }}>{`${day.data.length} · ${rupees(day.total)}`}</Text>
+    </View>
+  );
+});
+
+// Drawn again only when its bill changes, not each time the list's screen does.
+const BillRow = memo(function BillRow({ bill, onOpen }: { bill: BillCard; onOpen: (id: number) => void }) {
+  const c = useTheme();
+  const s = useStyles();
+  return (
+    <Pressable accessibilityRole="button" onPress={() => onOpen(bill.id)} style={[s.card, styles.billCard]}>
+      <View style={styles.grow}>
+        <Text style={styles.billNo}>{`Bill #${billLabel(bill)}`}</Text>
+        <Text style={{ color: c.muted, fontSize: 13 }}>{billCardLine(bill)}</Text>
+      </View>
+      <Text style={styles.billTotal}>{rupees(bill.total)}</Text>
+    </Pressable>
+  );
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
