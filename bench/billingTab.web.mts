@@ -24,7 +24,7 @@ import { CURRENT_VERSION } from '../owner/releaseNotes';
 import { seedCatalogue } from '../test/seed';
 import { openNodeConnection } from '../test/sqliteNode';
 import { printTargets, recordTarget } from './targets';
-import { seededShopSql } from './webSeed';
+import { SEED_BILL_GAP_MS, seededShopSql } from './webSeed';
 
 const PRODUCTS = 20_000;
 const STARRED = 2_000;
@@ -36,11 +36,8 @@ const RATES = [1, 4];
 const SAVE_LINES = 20;
 const SAVES = 6;
 const MONTH_BILLS = 7_500;
-const MONTH_LOADS = Number(process.env.LOADS ?? 6);
+const MONTH_LOADS = 6;
 const IDLE_MS = 400;
-// The seeded bills come every 150 s from this time (bench/webSeed.ts).
-const SEED_FIRST = Date.UTC(2025, 11, 1, 4, 30);
-const SEED_GAP_MS = 150_000;
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const line = (name: string, value: number, unit: string) => console.log(`${name}: ${value.toFixed(1)} ${unit}`);
@@ -213,14 +210,12 @@ async function pageChangeDrawn(page: Page): Promise<{ committed: number; drawn: 
   return (await handle.jsonValue()) as { committed: number; drawn: number };
 }
 
-/** The seeded bills moved so that the newest MONTH_BILLS of them, and no others, fall in this month. */
-function billsIntoThisMonthSql(bills: number): string {
+/** When the seeded bills start, so that the newest MONTH_BILLS of them, and no others, fall in this month. */
+function firstBillAtForThisMonth(bills: number): number {
   const now = new Date();
   // The first of them a minute into the month, the one before it out of it.
   const monthStart = new Date(now.getFullYear(), now.getMonth(), 1, 0, 1).getTime();
-  const first = bills - MONTH_BILLS + 1;
-  const shiftSeconds = Math.round((monthStart - (SEED_FIRST + first * SEED_GAP_MS)) / 1000);
-  return `UPDATE bills SET created_at = strftime('%Y-%m-%dT%H:%M:%fZ', created_at, '${shiftSeconds >= 0 ? '+' : ''}${shiftSeconds} seconds');`;
+  return monthStart - (bills - MONTH_BILLS + 1) * SEED_BILL_GAP_MS;
 }
 
 async function startCamera(page: Page) {
@@ -286,7 +281,7 @@ async function main() {
   ).map((row) => row.barcode);
   await db.close();
   if (makerBarcodes.length < SCANS + 2 + saveCodes) throw new Error('The seeded shop has too few maker barcodes for the bench.');
-  const shop = await seededShopSql(PRODUCTS, BILLS);
+  const shop = await seededShopSql(PRODUCTS, BILLS, undefined, { firstBillAt: firstBillAtForThisMonth(BILLS) });
 
   const browser = await launchBrowser();
   try {
@@ -306,7 +301,7 @@ async function main() {
       ON CONFLICT(key) DO UPDATE SET value = excluded.value;`;
     await execOnShopDb(
       context,
-      [setUp, ...shop, `UPDATE products SET favorite = id WHERE id <= ${STARRED};`, billsIntoThisMonthSql(BILLS)],
+      [setUp, ...shop, `UPDATE products SET favorite = id WHERE id <= ${STARRED};`],
       base,
     );
     console.log(`Seeded shop: ${PRODUCTS} products (${STARRED} starred), ${BILLS} bills, ${MONTH_BILLS} of them this month.`);

@@ -14,8 +14,19 @@ const literal = (value: unknown): string => {
   return `'${String(value).replace(/'/g, "''")}'`;
 };
 
-/** SQL texts of about `chunkChars` each, together holding every row of the seeded shop. */
-export async function seededShopSql(products: number, bills: number, chunkChars = 1_000_000): Promise<string[]> {
+/** The seeded bills come one every this often, from `firstBillAt`. */
+export const SEED_BILL_GAP_MS = 150_000;
+
+/**
+ * SQL texts of about `chunkChars` each, together holding every row of the
+ * seeded shop; bill n (from 1) is dated `firstBillAt` + n gaps.
+ */
+export async function seededShopSql(
+  products: number,
+  bills: number,
+  chunkChars = 1_000_000,
+  { firstBillAt = Date.UTC(2025, 11, 1, 4, 30) }: { firstBillAt?: number } = {},
+): Promise<string[]> {
   const { db, raw } = openNodeConnection(':memory:');
   await initDatabase(db);
   await seedCatalogue(db, { products });
@@ -26,12 +37,11 @@ export async function seededShopSql(products: number, bills: number, chunkChars 
   const item = raw.prepare(
     'INSERT INTO bill_items (bill_id, product_id, name, qty, price, line_total) VALUES (?, ?, ?, 1, ?, ?)',
   );
-  const first = Date.UTC(2025, 11, 1, 4, 30);
   const modes = ['Cash', 'Cash', 'UPI', 'Card'];
   raw.transaction(() => {
     for (let n = 1; n <= bills; n++) {
       const total = 30 + (n % 900);
-      const at = new Date(first + n * 150_000).toISOString();
+      const at = new Date(firstBillAt + n * SEED_BILL_GAP_MS).toISOString();
       const id = bill.run(n, at, total, total, modes[n % modes.length]).lastInsertRowid;
       for (let k = 0; k < 3; k++) {
         const pid = ((n * 7 + k * 131) % products) + 1;
