@@ -288,6 +288,14 @@ describe.each([
       // And the one after it follows on.
       expect((await createBill(db, sale(hundred()), NOW)).bill_no).toBe((newest?.no ?? 0) + 2);
     });
+
+    it('a connection that lost its temporary sale view still saves, and numbers on', async () => {
+      await createBill(db, sale(hundred()), NOW);
+      await db.exec('DROP VIEW temp.sale_rows');
+      expect((await createBill(db, sale(hundred()), NOW)).bill_no).toBe(2);
+      expect((await createBill(db, sale(hundred()), NOW)).bill_no).toBe(3);
+      expect(await countRows(db, 'bill_items')).toBe(3);
+    });
   });
 });
 

@@ -1,7 +1,7 @@
 // Saved bills: turning a cart into a numbered bill, reading bills back and
 // summing a period by payment mode. Nothing here rewrites a saved bill;
 // deletes and edits go through the bill log.
-import { isBusyError, type Db } from '../data/db';
+import type { Db } from '../data/db';
 import { round2 } from '../data/money';
 import { ODD_AMOUNT_SQL } from '../data/speedStructures';
 import {
@@ -9,7 +9,6 @@ import {
   LINES_PER_STATEMENT,
   MAX_SALE_VALUES,
   SALE_LATEST_SQL,
-  SALE_STALE,
   SALE_VIEW_SQL,
   insertItemsSql,
   itemRow,
@@ -285,9 +284,11 @@ export async function saveBill(db: Db, bill: NewBill, now: Date = new Date()): P
   if (known && inOne) {
     try {
       return await saveInOne(db, known);
-    } catch (error) {
-      // Looked up again below, under the write lock.
-      if (!isBusyError(error) && !String((error as Error)?.message).includes(SALE_STALE)) throw error;
+    } catch {
+      // Nothing of the sale was written. Whatever stopped it (the newest bill
+      // changed, another connection held the lock, this connection lost its
+      // temporary view), the save below looks again under the write lock and
+      // reports its own failure, if any.
       if (latestBills.get(db) === known) latestBills.delete(db);
     }
   }
