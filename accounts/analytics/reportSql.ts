@@ -8,6 +8,22 @@ import { NO_PRODUCT_KEY, salesDaySpan } from '../../data/salesDays';
 const BILLS_IN_RANGE = 'b.created_at >= ? AND b.created_at < ? AND b.deleted_at IS NULL';
 
 /**
+ * The groups g (by name and product, in name order) regrouped into the rows
+ * the sold-lines statements give: the ten best names, then the categories.
+ * The name for lines without a category is its one bound value.
+ */
+const REGROUPED = `SELECT * FROM (
+    SELECT 'item' AS kind, name, ROUND(SUM(qty), 3) AS qty, ROUND(SUM(amount), 2) AS amount,
+      0 AS cost, 0 AS costless_lines, 0 AS costless_amount
+    FROM g GROUP BY name ORDER BY amount DESC, name LIMIT 10)
+  UNION ALL
+  SELECT 'category', COALESCE(c.name, ?), ROUND(SUM(g.qty), 3), ROUND(SUM(g.amount), 2),
+    TOTAL(g.cost), TOTAL(g.costless_lines), TOTAL(g.costless_amount)
+  FROM g LEFT JOIN products p ON p.id = g.product_id LEFT JOIN categories c ON c.id = p.category_id
+  GROUP BY 2
+  ORDER BY kind, amount DESC, name`;
+
+/**
  * The sold lines, once: grouped by product and the name they were sold under,
  * then regrouped two ways. Rows of kind "item" are the ten best names by
  * amount (two products sold under one name add up); rows of kind "category"
@@ -30,16 +46,7 @@ export const SOLD_LINES_SQL = `WITH g AS MATERIALIZED (
     WHERE ${BILLS_IN_RANGE}
     GROUP BY i.name, i.product_id
     ORDER BY i.name, i.product_id)
-  SELECT * FROM (
-    SELECT 'item' AS kind, name, ROUND(SUM(qty), 3) AS qty, ROUND(SUM(amount), 2) AS amount,
-      0 AS cost, 0 AS costless_lines, 0 AS costless_amount
-    FROM g GROUP BY name ORDER BY amount DESC, name LIMIT 10)
-  UNION ALL
-  SELECT 'category', COALESCE(c.name, ?), ROUND(SUM(g.qty), 3), ROUND(SUM(g.amount), 2),
-    TOTAL(g.cost), TOTAL(g.costless_lines), TOTAL(g.costless_amount)
-  FROM g LEFT JOIN products p ON p.id = g.product_id LEFT JOIN categories c ON c.id = p.category_id
-  GROUP BY 2
-  ORDER BY kind, amount DESC, name`;
+  ${REGROUPED}`;
 
 /**
  * The rows of SOLD_LINES_SQL, from the per-day sums where they can serve:
@@ -64,16 +71,7 @@ export const SOLD_SUMS_SQL = `WITH g AS MATERIALIZED (
         AND b.deleted_at IS NULL)
     GROUP BY name, product_id
     ORDER BY name, product_id)
-  SELECT * FROM (
-    SELECT 'item' AS kind, name, ROUND(SUM(qty), 3) AS qty, ROUND(SUM(amount), 2) AS amount,
-      0 AS cost, 0 AS costless_lines, 0 AS costless_amount
-    FROM g GROUP BY name ORDER BY amount DESC, name LIMIT 10)
-  UNION ALL
-  SELECT 'category', COALESCE(c.name, ?), ROUND(SUM(g.qty), 3), ROUND(SUM(g.amount), 2),
-    TOTAL(g.cost), TOTAL(g.costless_lines), TOTAL(g.costless_amount)
-  FROM g LEFT JOIN products p ON p.id = g.product_id LEFT JOIN categories c ON c.id = p.category_id
-  GROUP BY 2
-  ORDER BY kind, amount DESC, name`;
+  ${REGROUPED}`;
 
 /** The values SOLD_SUMS_SQL binds for a range, the name for lines without a category last. */
 export function soldSumsParams(from: Date, to: Date, uncategorised: string): string[] {
