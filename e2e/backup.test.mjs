@@ -6,7 +6,7 @@ import { readFile, writeFile, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
-import { launchBrowser, openApp } from './browser.mjs';
+import { button, launchBrowser, openApp } from './browser.mjs';
 import { localDay, localIso, seededShop } from './booksShopDb.mjs';
 import { sqlOnShopDb } from './pageDb.mjs';
 
@@ -21,7 +21,6 @@ after(async () => {
   await rm(folder, { recursive: true, force: true });
 });
 
-const button = (page, name) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const dialog = (page, title) => page.getByRole('alertdialog', { name: title });
 
 const SHOP = [

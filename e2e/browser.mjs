@@ -161,3 +161,9 @@ export async function settledValue(locator, expected) {
   }
   return locator.inputValue();
 }
+
+/** The visible button of that exact name (a popup's copy, not the one under it). */
+export const button = (page, name) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+/** The visible field of that exact label. */
+export const field = (page, label) => page.getByLabel(label, { exact: true }).filter({ visible: true });

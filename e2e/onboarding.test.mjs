@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { after, before, test } from 'node:test';
-import { launchBrowser, openApp, settledValue } from './browser.mjs';
+import { button, field, launchBrowser, openApp, settledValue } from './browser.mjs';
 
 let browser;
 before(async () => {
@@ -12,8 +12,6 @@ after(async () => {
   await browser?.close();
 });
 
-const button = (page, name) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
-const field = (page, label) => page.getByLabel(label, { exact: true }).filter({ visible: true });
 const step = (page, n) => page.getByLabel(`Step ${n} of 10`, { exact: true });
 
 test('a new kirana shop walks all ten steps, loads the sample products and opens the billing tab', async () => {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { BASE_URL, launchBrowser, openApp } from './browser.mjs';
+import { BASE_URL, button, field, launchBrowser, openApp } from './browser.mjs';
 
 let browser;
 before(async () => {
@@ -10,8 +10,6 @@ after(async () => {
   await browser?.close();
 });
 
-const button = (page, name) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
-const field = (page, label) => page.getByLabel(label, { exact: true }).filter({ visible: true });
 const step = (page, n) => page.getByLabel(`Step ${n} of 10`, { exact: true });
 const billingTab = (page) => page.getByRole('tab', { name: 'Billing', exact: true });
 const ratesReminder = (page) => page.getByRole('alertdialog', { name: 'Today’s gold and silver rates' });

@@ -6,7 +6,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
-import { launchBrowser, openApp } from './browser.mjs';
+import { button, field, launchBrowser, openApp } from './browser.mjs';
 import { picture } from './picture.mjs';
 
 let browser;
@@ -21,8 +21,6 @@ after(async () => {
 });
 
 const dialog = (page, title) => page.getByRole('alertdialog', { name: title });
-const field = (page, label) => page.getByLabel(label, { exact: true }).filter({ visible: true });
-const button = (page, name) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 test('a product photo is counted on the Backup screen, kept at the next start, and reported missing after a restore elsewhere', async () => {
   const { page, context, errors } = await openApp(browser, '/products');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { after, before, test } from 'node:test';
-import { launchBrowser, openApp } from './browser.mjs';
+import { button, field, launchBrowser, openApp } from './browser.mjs';
 import { picture } from './picture.mjs';
 
 let browser;
@@ -14,8 +14,6 @@ after(async () => {
 
 const dialog = (page, title) => page.getByRole('alertdialog', { name: title });
 // Screens further down the stack stay in the page, out of sight.
-const field = (page, label) => page.getByLabel(label, { exact: true }).filter({ visible: true });
-const button = (page, name) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 async function addProductPage(page) {
   await button(page, 'Add product').click();

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { launchBrowser, openApp, settledValue } from './browser.mjs';
+import { button, field, launchBrowser, openApp, settledValue } from './browser.mjs';
 import { execOnShopDb } from './pageDb.mjs';
 
 let browser;
@@ -10,9 +10,6 @@ before(async () => {
 after(async () => {
   await browser?.close();
 });
-
-const button = (page, name) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
-const field = (page, label) => page.getByLabel(label, { exact: true }).filter({ visible: true });
 
 test('the business profile saves its details, says when they are saved and changes the type at once', async () => {
   const { page, context, errors } = await openApp(browser, '/config/business');
