@@ -413,6 +413,12 @@ interface ModeSumRow {
   odd: number;
 }
 
+const noBillsByMode = (): Record<PaymentMode, ModeSum> => ({
+  Cash: { count: 0, total: 0 },
+  UPI: { count: 0, total: 0 },
+  Card: { count: 0, total: 0 },
+});
+
 // Below this many bills no partial sum of paise under 1e9 each can pass 2^53.
 const EXACT_BILLS = 9_000_000;
 
@@ -422,11 +428,7 @@ export async function getRangeSummary(db: Db, from: TimeArg, to: TimeArg): Promi
   const count = rows.reduce((n, row) => n + row.n, 0);
   if (rows.some((row) => row.odd > 0) || count >= EXACT_BILLS) return walkRangeSummary(db, a, b);
   const rupees = (paise: number) => paise / 100 || 0;
-  const byMode: Record<PaymentMode, ModeSum> = {
-    Cash: { count: 0, total: 0 },
-    UPI: { count: 0, total: 0 },
-    Card: { count: 0, total: 0 },
-  };
+  const byMode = noBillsByMode();
   let total = 0;
   let creditCount = 0;
   let creditTotal = 0;
@@ -452,11 +454,7 @@ async function walkRangeSummary(db: Db, from: string, to: string): Promise<Range
   );
   let count = 0;
   let total = 0;
-  const byMode: Record<PaymentMode, ModeSum> = {
-    Cash: { count: 0, total: 0 },
-    UPI: { count: 0, total: 0 },
-    Card: { count: 0, total: 0 },
-  };
+  const byMode = noBillsByMode();
   let creditCount = 0;
   let creditTotal = 0;
   for (const bill of rows) {
