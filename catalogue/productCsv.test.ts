@@ -1,3 +1,4 @@
+import * as fc from 'fast-check';
 import {
   NOT_CSV_TEXT,
   parseCsv,
@@ -36,6 +37,19 @@ describe('parseCsv', () => {
 
   it('drops blank records, keeps cells untrimmed and keeps an empty last cell', () => {
     expect(parseCsv('\n a ,b\n , ,\n\n1,\n')).toEqual([[' a ', 'b'], ['1', '']]);
+  });
+
+  it('reads back every cell that toCsv writes, whatever quotes, commas and line ends it holds', () => {
+    const piece = fc.constantFrom('"', '""', ',', '\n', '\r', '\r\n', ' ', 'a', 'Dal "Gold"', 'नमक', '');
+    const text = fc.array(piece, { maxLength: 6 }).map((pieces) => pieces.join(''));
+    // A record with a cell that is not blank, since blank records are dropped.
+    const record = fc.tuple(fc.constantFrom('8901', ' x '), fc.array(text, { maxLength: 5 })).map(([first, rest]) => [first, ...rest]);
+    fc.assert(
+      fc.property(fc.array(record, { minLength: 1, maxLength: 6 }), ([header, ...rows]) => {
+        expect(parseCsv(toCsv(header, rows))).toEqual([header, ...rows]);
+      }),
+      { numRuns: 500 },
+    );
   });
 });
 

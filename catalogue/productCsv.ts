@@ -59,6 +59,11 @@ function looksLikeCsvText(text: string): boolean {
   return firstLine.includes(',');
 }
 
+const QUOTE = 0x22;
+const COMMA = 0x2c;
+const LF = 0x0a;
+const CR = 0x0d;
+
 /** Records of cells; records whose cells are all blank are dropped, cells are not trimmed. */
 export function parseCsv(text: string): string[][] {
   const source = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
@@ -66,42 +71,43 @@ export function parseCsv(text: string): string[][] {
   let record: string[] = [];
   let cell = '';
   let quoted = false;
-  const endCell = () => {
-    record.push(cell);
-    cell = '';
-  };
-  const endRecord = () => {
-    endCell();
-    records.push(record);
-    record = [];
-  };
+  // Characters from `plain` up to the one read are the cell's, not yet added:
+  // a price list of 20,000 rows is a million characters, and taking each run
+  // of them as one slice spares a string per character.
+  let plain = 0;
   for (let i = 0; i < source.length; i++) {
-    const ch = source[i];
+    const ch = source.charCodeAt(i);
     if (quoted) {
-      if (ch === '"') {
-        if (source[i + 1] === '"') {
-          cell += '"';
-          i++;
-        } else {
-          quoted = false;
-        }
+      if (ch !== QUOTE) continue;
+      cell += source.slice(plain, i);
+      if (source.charCodeAt(i + 1) === QUOTE) {
+        cell += '"';
+        i++;
       } else {
-        cell += ch;
+        quoted = false;
       }
-    } else if (ch === '"') {
+    } else if (ch === QUOTE) {
+      cell += source.slice(plain, i);
       quoted = true;
-    } else if (ch === ',') {
-      endCell();
-    } else if (ch === '\n') {
-      endRecord();
-    } else if (ch === '\r') {
-      if (source[i + 1] === '\n') i++;
-      endRecord();
+    } else if (ch === COMMA) {
+      record.push(cell + source.slice(plain, i));
+      cell = '';
+    } else if (ch === LF || ch === CR) {
+      record.push(cell + source.slice(plain, i));
+      cell = '';
+      records.push(record);
+      record = [];
+      if (ch === CR && source.charCodeAt(i + 1) === LF) i++;
     } else {
-      cell += ch;
+      continue;
     }
+    plain = i + 1;
   }
-  if (cell !== '' || record.length > 0) endRecord();
+  cell += source.slice(plain);
+  if (cell !== '' || record.length > 0) {
+    record.push(cell);
+    records.push(record);
+  }
   return records.filter((cells) => cells.some((c) => c.trim() !== ''));
 }
 
@@ -120,13 +126,16 @@ export function toCsv(header: readonly CsvCell[], rows: readonly (readonly CsvCe
 /** undefined: the cell is empty; NaN: something that is not wholly a number. */
 function numberCell(cell: string): number | undefined {
   if (cell === '') return undefined;
-  const digits = cell.replace(/,/g, '').trim();
+  const digits = (cell.includes(',') ? cell.replace(/,/g, '') : cell).trim();
   if (digits === '') return NaN;
   return Number(digits);
 }
 
 const finiteAtLeastZero = (value: number | undefined) =>
   value !== undefined && Number.isFinite(value) && value >= 0;
+
+/** A cell that was given but is not a number of zero or more. */
+const notAmount = (value: number | undefined) => value !== undefined && !finiteAtLeastZero(value);
 
 const YES = new Set(['1', 'y', 'yes', 'true']);
 const NO = new Set(['0', 'n', 'no', 'false']);
@@ -141,22 +150,25 @@ export function parseProductsCsv(text: string): ProductCsvResult {
     const errors = missing.map((name) => `Missing column "${name}".`);
     return { rows: [], errors: looksLikeCsvText(text) ? errors : [NOT_CSV_TEXT, ...errors] };
   }
-  const place = new Map<string, number>();
-  header.forEach((name, i) => {
-    if (!place.has(name)) place.set(name, i);
-  });
-  const has = (column: ProductCsvColumn) => place.has(column);
+  // Where each known column stands, -1 when the file lacks it: looked up
+  // once for the file, not once for every cell.
+  const place = {} as Record<ProductCsvColumn, number>;
+  for (const column of PRODUCT_CSV_HEADERS) place[column] = header.indexOf(column);
+  const has = (column: ProductCsvColumn) => place[column] >= 0;
 
   const byBarcode = new Map<string, ProductCsvRow>();
   const errors: string[] = [];
+  // A file names a few units over and over.
+  const units = new Map<string, string>();
+  let record: string[] = [];
+  const cell = (column: ProductCsvColumn): string => {
+    const at = place[column];
+    return at < 0 ? '' : (record[at] ?? '').trim();
+  };
 
   for (let r = 1; r < records.length; r++) {
-    const record = records[r];
+    record = records[r];
     const n = r + 1;
-    const cell = (column: ProductCsvColumn): string => {
-      const at = place.get(column);
-      return at === undefined ? '' : (record[at] ?? '').trim();
-    };
 
     const barcode = cell('barcode');
     if (barcode === '') {
@@ -176,7 +188,7 @@ export function parseProductsCsv(text: string): ProductCsvResult {
     const mrp = numberCell(cell('mrp'));
     const gstRate = numberCell(cell('gst_rate'));
     const stock = numberCell(cell('stock'));
-    if ([mrp, gstRate, stock].some((v) => v !== undefined && !finiteAtLeastZero(v))) {
+    if (notAmount(mrp) || notAmount(gstRate) || notAmount(stock)) {
       errors.push(`Row ${n}: mrp, gst_rate or stock is not a valid number.`);
       continue;
     }
@@ -189,7 +201,11 @@ export function parseProductsCsv(text: string): ProductCsvResult {
     if (mrp !== undefined) row.mrp = mrp;
     if (gstRate !== undefined) row.gst_rate = gstRate;
     const unit = cell('unit');
-    if (unit !== '') row.unit = normaliseUnit(unit);
+    if (unit !== '') {
+      let written = units.get(unit);
+      if (written === undefined) units.set(unit, (written = normaliseUnit(unit)));
+      row.unit = written;
+    }
     if (stock !== undefined) row.stock = stock;
 
     if (has('loose')) row.loose = YES.has(cell('loose').toLowerCase()) ? 1 : 0;
