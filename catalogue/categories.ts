@@ -122,7 +122,11 @@ export async function ensureCategories(
   time: Date = new Date(),
 ): Promise<Map<string, number>> {
   const ids = new Map<string, number>();
+  // A file names a few categories over and over; each spelling is worked out once.
+  const met = new Set<string>();
   for (const name of names) {
+    if (met.has(name)) continue;
+    met.add(name);
     const cleaned = cleanCategoryName(name);
     const key = cleaned.toLowerCase();
     if (!key || isReserved(cleaned) || ids.has(key)) continue;

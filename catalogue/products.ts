@@ -158,6 +158,7 @@ function refuseBlankName(name: unknown): void {
 }
 
 const INSERT_COLUMNS = [...CORE_COLUMNS, 'created_at', ...EXTRA_COLUMNS];
+const WRITTEN_COLUMNS = [...CORE_COLUMNS, ...EXTRA_COLUMNS];
 const INSERT_SQL = `INSERT INTO products (${INSERT_COLUMNS.join(', ')})
   VALUES (${INSERT_COLUMNS.map(placeholder).join(', ')})`;
 
@@ -444,11 +445,25 @@ export async function importProducts(
     const additions: Writable[] = [];
     const addedByCode = new Map<string, Writable>();
     const changes = new Map<number, Writable>();
+    // A file names a few categories over and over.
+    const categoryOf = new Map<string, number | null>();
     for (const row of rows) {
-      const { category, ...fields } = row;
-      const record: Writable = { ...fields };
-      // "Uncategorised" and a blank cell are not in the map: no category.
-      if (category !== undefined) record.category_id = categoryIds.get(cleanCategoryName(category).toLowerCase()) ?? null;
+      // The columns the row gives; the category goes in as its id.
+      const record: Writable = {};
+      for (const column of WRITTEN_COLUMNS) {
+        const value = row[column];
+        if (value !== undefined) (record as Record<string, unknown>)[column] = value;
+      }
+      const { category } = row;
+      if (category !== undefined) {
+        let categoryId = categoryOf.get(category);
+        if (categoryId === undefined) {
+          // "Uncategorised" and a blank cell are not in the map: no category.
+          categoryId = categoryIds.get(cleanCategoryName(category).toLowerCase()) ?? null;
+          categoryOf.set(category, categoryId);
+        }
+        record.category_id = categoryId;
+      }
       const code = (row.barcode ?? '').trim();
       const id = code ? stored.get(code) : undefined;
       const earlier = code ? addedByCode.get(code) : undefined;
@@ -456,21 +471,15 @@ export async function importProducts(
         changes.set(id, withPresent(changes.get(id) ?? {}, record));
         updated++;
       } else if (earlier) {
-        Object.assign(earlier, withPresent({}, record));
+        Object.assign(earlier, record);
         updated++;
       } else {
-        const addition: Writable = {
-          ...record,
-          barcode: row.barcode,
-          name: row.name,
-          price: row.price,
-          mrp: row.mrp ?? null,
-          gst_rate: row.gst_rate ?? 0,
-          unit: row.unit ?? '',
-          stock: row.stock ?? 0,
-        };
-        additions.push(addition);
-        if (code) addedByCode.set(code, addition);
+        record.mrp ??= null;
+        record.gst_rate ??= 0;
+        record.unit ??= '';
+        record.stock ??= 0;
+        additions.push(record);
+        if (code) addedByCode.set(code, record);
         added++;
       }
     }
@@ -558,7 +567,7 @@ async function updateProducts(
 ): Promise<void> {
   const groups = new Map<string, { columns: (keyof Writable)[]; items: [number, Writable][] }>();
   for (const [id, change] of changes) {
-    const columns = [...CORE_COLUMNS, ...EXTRA_COLUMNS].filter((column) => change[column] !== undefined);
+    const columns = WRITTEN_COLUMNS.filter((column) => change[column] !== undefined);
     if (columns.length === 0) {
       progressed(1);
       continue;

@@ -43,8 +43,12 @@ export async function rememberUnits(db: Db, units: readonly string[], now: Date 
   const createdAt = isoTime(now);
   return db.transaction(async (tx) => {
     const seen = new Set<string>();
+    // An import names a few units over and over; each spelling is worked out once.
+    const met = new Set<string>();
     let added = 0;
     for (const unit of units) {
+      if (met.has(unit)) continue;
+      met.add(unit);
       const name = (unit ?? '').trim();
       const key = name.toLowerCase();
       if (name === '' || isBuiltInUnit(name) || seen.has(key)) continue;
