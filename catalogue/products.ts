@@ -416,8 +416,8 @@ export async function deleteProduct(db: Db, id: number): Promise<string> {
  * each were written in turn: a second row with a barcode updates what the
  * first wrote, whether that product was stored before or added by this file.
  * The writes then go out many rows to a statement. A price list of 20,000
- * rows is a few hundred statements instead of 60,000; on the phone and in
- * the browser every statement is a trip to the database.
+ * rows is some 20 statements instead of 60,000; on the phone and in the
+ * browser every statement is a trip to the database.
  */
 export async function importProducts(
   db: Db,
@@ -485,6 +485,8 @@ export async function importProducts(
     }
 
     const total = additions.length + changes.size;
+    const rowsFor = (valuesPerRow: number) =>
+      Math.min(Math.floor(MAX_VALUES / valuesPerRow), Math.max(MIN_STATEMENT_ROWS, Math.ceil(total / FILE_STATEMENTS)));
     let written = 0;
     let lastPercent = 0;
     const progressed = (count: number) => {
@@ -495,8 +497,8 @@ export async function importProducts(
       lastPercent = percent;
       onProgress?.(Math.floor((rows.length * written) / total), rows.length);
     };
-    await insertProducts(tx, additions, now.toISOString(), progressed);
-    await updateProducts(tx, changes, progressed);
+    await insertProducts(tx, additions, now.toISOString(), rowsFor, progressed);
+    await updateProducts(tx, changes, rowsFor, progressed);
     onProgress?.(rows.length, rows.length);
     return { added, updated, categoriesAdded };
   });
@@ -510,8 +512,21 @@ function withPresent(into: Writable, record: Writable): Writable {
   return into;
 }
 
-// Bound values per statement: under the 999 that every SQLite build allows.
-const MAX_VALUES = 900;
+// Bound values per statement. SQLite takes up to 32766 since 3.32, and every
+// build the app runs on is newer: expo-sqlite's own SQLite on the phone
+// (3.50), wa-sqlite in the browser (3.50, built with that limit) and
+// better-sqlite3 in the tests (3.53). Kept under the 999 of older builds, a
+// price list of 20,000 rows took some 600 trips to the database, and every
+// trip costs the page's thread, most of all on a slow phone.
+const MAX_VALUES = 32766;
+
+// A large file goes out in about this many statements, so the progress shown
+// moves in steps of about 5%; a small one in statements of this many rows.
+const FILE_STATEMENTS = 20;
+const MIN_STATEMENT_ROWS = 50;
+
+/** How many rows go to one statement whose rows bind this many values each. */
+type RowsPerStatement = (valuesPerRow: number) => number;
 
 /** The id of every stored product whose barcode is among `codes` (blank ones skipped). */
 async function productIdsByBarcode(db: Db, codes: readonly string[]): Promise<Map<string, number>> {
@@ -528,28 +543,37 @@ async function productIdsByBarcode(db: Db, codes: readonly string[]): Promise<Ma
   return ids;
 }
 
-/** Adds the products in order, so their ids follow the file; many to a statement. */
+/**
+ * Adds the products in order, so their ids follow the file; many to a
+ * statement. An extra that no addition gives is left out of the statement
+ * and takes the table's default, the one in PRODUCT_EXTRA_DEFAULTS: a price
+ * list of eight columns then binds nine values a row instead of 27, and
+ * every bound value costs the page's thread as it goes to the database.
+ */
 async function insertProducts(
   db: Db,
   additions: readonly Writable[],
   createdAt: string,
+  rowsFor: RowsPerStatement,
   progressed: (count: number) => void,
 ): Promise<void> {
-  const perStatement = Math.floor(MAX_VALUES / INSERT_COLUMNS.length);
-  const rowPlaces = `(${INSERT_COLUMNS.map(placeholder).join(', ')})`;
+  const extras = EXTRA_COLUMNS.filter((column) => additions.some((addition) => addition[column] !== undefined));
+  const columns = [...CORE_COLUMNS, 'created_at', ...extras];
+  const perStatement = rowsFor(columns.length);
+  const rowPlaces = `(${columns.map(placeholder).join(', ')})`;
   for (let i = 0; i < additions.length; i += perStatement) {
     const chunk = additions.slice(i, i + perStatement);
     const values: SqlValue[] = [];
     for (const addition of chunk) {
       for (const column of CORE_COLUMNS) values.push(storedValue(column, addition[column]));
       values.push(createdAt);
-      for (const column of EXTRA_COLUMNS) {
+      for (const column of extras) {
         const given = addition[column];
         values.push(storedValue(column, given === undefined ? PRODUCT_EXTRA_DEFAULTS[column] : given));
       }
     }
     await db.run(
-      `INSERT INTO products (${INSERT_COLUMNS.join(', ')}) VALUES ${chunk.map(() => rowPlaces).join(', ')}`,
+      `INSERT INTO products (${columns.join(', ')}) VALUES ${chunk.map(() => rowPlaces).join(', ')}`,
       values,
     );
     progressed(chunk.length);
@@ -563,6 +587,7 @@ async function insertProducts(
 async function updateProducts(
   db: Db,
   changes: ReadonlyMap<number, Writable>,
+  rowsFor: RowsPerStatement,
   progressed: (count: number) => void,
 ): Promise<void> {
   const groups = new Map<string, { columns: (keyof Writable)[]; items: [number, Writable][] }>();
@@ -578,7 +603,7 @@ async function updateProducts(
     group.items.push([id, change]);
   }
   for (const { columns, items } of groups.values()) {
-    const perStatement = Math.floor(MAX_VALUES / (columns.length + 1));
+    const perStatement = rowsFor(columns.length + 1);
     // column1 of each VALUES row is the id; the changed columns follow in order.
     const sets = columns
       .map((column, i) => {
