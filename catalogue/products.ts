@@ -261,7 +261,12 @@ export async function listProducts(
   // of table order. Those scan the table and sort what they keep.
   const from = (text || lowStock) && category === 'all' ? `${SELECT_PRODUCT} NOT INDEXED` : SELECT_PRODUCT;
   try {
-    return await db.all<Product>(`${from} ${filter} ${LIST_ORDER} LIMIT ?`, values);
+    const rows = await db.all<Product>(`${from} ${filter} ${LIST_ORDER} LIMIT ?`, values);
+    // A search of one or two letters makes the index once its own rows are
+    // in, so the third letter finds it ready instead of waiting for it (or,
+    // where the build has no FTS5, for finding that out).
+    if (text !== '' && !narrowed) void searchIndexReady(db);
+    return rows;
   } catch (error) {
     if (!narrowed) throw error;
     // The index went away (a transaction that made it was rolled back, say):

@@ -55,10 +55,17 @@ export function productDetail(p: Pick<Product, 'barcode' | 'stock' | 'unit' | 'l
  */
 export function keepUnchanged(shown: readonly Product[], loaded: Product[]): Product[] {
   if (shown.length === 0) return loaded;
-  const byId = new Map(shown.map((p) => [p.id, p]));
+  // A row mostly stands where it stood (the same list read again, or the
+  // next letter keeping the same matches): the map by id is made only for
+  // a row that moved.
+  let byId: Map<number, Product> | null = null;
   let same = shown.length === loaded.length;
   const rows = loaded.map((row, i) => {
-    const old = byId.get(row.id);
+    let old: Product | undefined = shown[i];
+    if (old?.id !== row.id) {
+      byId ??= new Map(shown.map((p) => [p.id, p]));
+      old = byId.get(row.id);
+    }
     const kept = old !== undefined && sameValues(old, row) ? old : row;
     if (kept !== shown[i]) same = false;
     return kept;
@@ -67,8 +74,12 @@ export function keepUnchanged(shown: readonly Product[], loaded: Product[]): Pro
 }
 
 function sameValues(a: Product, b: Product): boolean {
-  const keys = Object.keys(b) as (keyof Product)[];
-  return keys.length === Object.keys(a).length && keys.every((key) => a[key] === b[key]);
+  let keys = 0;
+  for (const key in b) {
+    if (a[key as keyof Product] !== b[key as keyof Product]) return false;
+    keys++;
+  }
+  return keys === Object.keys(a).length;
 }
 
 /** Toggles an id in the label choice, keeping the order of the taps. */
