@@ -1,5 +1,6 @@
-// The name search may be narrowed by a trigram index where SQLite has FTS5.
-// The index only ever hands over candidates: on any catalogue, for any text,
+// The name search may be narrowed by a trigram index where SQLite has FTS5,
+// and by a table of folded texts where it has not. Either only ever hands
+// over candidates: on any catalogue, for any text,
 // the rows must be exactly those of the plain LIKE search, in its order and
 // within its limit, also after products were added, changed and deleted.
 import fc from 'fast-check';
@@ -41,7 +42,10 @@ async function fill(db: Db, products: Drawn[], category: number, prefix = ''): P
   return ids;
 }
 
-describe('name search narrowed by the trigram index', () => {
+describe.each([
+  ['the trigram index', false],
+  ['the folded texts of a build without FTS5', true],
+])('name search narrowed by %s', (_, withoutTrigrams) => {
   it('gives exactly the rows of the plain search, before and after the catalogue changes', async () => {
     await fc.assert(
       fc.asyncProperty(
@@ -51,6 +55,7 @@ describe('name search narrowed by the trigram index', () => {
         fc.integer({ min: 1, max: 30 }),
         async (products, searches, later, limit) => {
           const db = await freshDb();
+          if (withoutTrigrams) searchIndexSeam.withoutTrigrams.add(db);
           try {
             const category = await createCategory(db, 'Dairy');
             const ids = await fill(db, products, category);
@@ -88,15 +93,16 @@ describe('name search narrowed by the trigram index', () => {
     );
   });
 
-  it('uses the index where the SQLite has one, and the same rows come back', async () => {
+  it('builds its index in the temporary schema only, and the same rows come back', async () => {
     const db = await freshDb();
+    if (withoutTrigrams) searchIndexSeam.withoutTrigrams.add(db);
     await insertProduct(db, { barcode: '', name: 'Amul Butter 500 g', price: 1, mrp: null, gst_rate: 0, unit: 'pc', stock: 1 });
     await insertProduct(db, { barcode: '', name: 'Amul Ghee', price: 1, mrp: null, gst_rate: 0, unit: 'pc', stock: 1 });
     expect((await listProducts(db, 'BUTT')).map((p) => p.name)).toEqual(['Amul Butter 500 g']);
-    const built = await db.all<{ name: string }>("SELECT name FROM temp.sqlite_master WHERE name LIKE 'products_search%' ORDER BY name");
-    expect(built.map((r) => r.name)).toContain('products_search');
+    const built = await db.all<{ name: string }>("SELECT name FROM temp.sqlite_master WHERE name LIKE 'products_%' ORDER BY name");
+    expect(built.map((r) => r.name)).toContain(withoutTrigrams ? 'products_text' : 'products_search');
     // Nothing of it is in the database file.
-    expect(await db.all("SELECT name FROM main.sqlite_master WHERE name LIKE 'products_search%'")).toEqual([]);
+    expect(await db.all("SELECT name FROM main.sqlite_master WHERE name LIKE 'products_search%' OR name LIKE 'products_text%'")).toEqual([]);
     await db.close();
   });
 });

@@ -229,11 +229,18 @@ export async function listProducts(
   const where: string[] = [];
   const values: SqlValue[] = [];
   const text = (search ?? '').trim();
-  const narrowed = text !== '' && [...text].length >= TRIGRAM && (await searchIndexReady(db));
-  if (narrowed) {
-    // Only narrows: the LIKE below still decides which rows match.
+  const long = [...text].length >= TRIGRAM;
+  // A text of one or two letters uses an index only once it is built: the
+  // trigram one cannot narrow it, and the first letter need not wait.
+  const index = text === '' ? null : long ? await searchIndexReady(db) : builtSearchIndex(db);
+  const narrowed = index === 'text' || (index === 'trigram' && long);
+  // Each only narrows: the LIKE below still decides which rows match.
+  if (narrowed && index === 'trigram') {
     where.push('id IN (SELECT rowid FROM temp.products_search WHERE products_search MATCH ?)');
     values.push(`"${text.replace(/"/g, '""')}"`);
+  } else if (narrowed) {
+    where.push('id IN (SELECT id FROM temp.products_text WHERE instr(text, lower(?)) > 0)');
+    values.push(text);
   }
   if (text) {
     // Without a \, % or _ in the text there is nothing to escape, and a LIKE
@@ -272,6 +279,7 @@ export async function listProducts(
     // The index went away (a transaction that made it was rolled back, say):
     // search without it now, and build it again at the next search.
     searchIndexes.delete(db);
+    builtSearchIndexes.delete(db);
     return listProducts(db, search, limit, lowStock, category);
   }
 }
@@ -285,18 +293,26 @@ export async function listProducts(
  * LIKE (all of Unicode, not A to Z alone), so it can only let through too
  * many, never too few.
  *
- * It lives in the connection's temporary schema: it is not part of the
+ * Without FTS5 the search gets a table of each product's five columns
+ * joined in one text, folded by lower(), which folds A to Z alone like
+ * LIKE: instr() on that one text finds every product a LIKE would, and a few
+ * more where the text runs across two columns, and costs far less over the
+ * whole catalogue than five LIKEs a product.
+ *
+ * Either lives in the connection's temporary schema: it is not part of the
  * database file, its schema version or a backup, and is built afresh at the
  * first search after the database is opened. Temporary triggers keep it in
  * step with every write made through this connection, which is where the app
  * writes products.
  */
 const TRIGRAM = 3;
-const SEARCH_INDEX_SQL = `
+const DROP_SEARCH_INDEX_SQL = `
   DROP TRIGGER IF EXISTS temp.products_search_insert;
   DROP TRIGGER IF EXISTS temp.products_search_update;
   DROP TRIGGER IF EXISTS temp.products_search_delete;
   DROP TABLE IF EXISTS temp.products_search;
+  DROP TABLE IF EXISTS temp.products_text;`;
+const TRIGRAM_INDEX_SQL = `${DROP_SEARCH_INDEX_SQL}
   CREATE VIRTUAL TABLE temp.products_search USING fts5(name, barcode, size, color, shade_code, tokenize = 'trigram');
   INSERT INTO temp.products_search (rowid, name, barcode, size, color, shade_code)
     SELECT id, name, barcode, size, color, shade_code FROM main.products;
@@ -312,23 +328,55 @@ const SEARCH_INDEX_SQL = `
   CREATE TEMP TRIGGER products_search_delete AFTER DELETE ON main.products BEGIN
     DELETE FROM temp.products_search WHERE rowid = old.id;
   END;`;
+// char(31) keeps the columns apart, so few texts run across two of them.
+const joinedText = (row: string) =>
+  ['name', 'barcode', 'size', 'color', 'shade_code'].map((c) => `coalesce(${row}${c}, '')`).join(" || char(31) || ");
+const TEXT_INDEX_SQL = `${DROP_SEARCH_INDEX_SQL}
+  CREATE TABLE temp.products_text (id INTEGER PRIMARY KEY, text TEXT NOT NULL);
+  INSERT INTO temp.products_text (id, text) SELECT id, lower(${joinedText('')}) FROM main.products;
+  CREATE TEMP TRIGGER products_search_insert AFTER INSERT ON main.products BEGIN
+    INSERT INTO temp.products_text (id, text) VALUES (new.id, lower(${joinedText('new.')}));
+  END;
+  CREATE TEMP TRIGGER products_search_update AFTER UPDATE OF id, name, barcode, size, color, shade_code ON main.products BEGIN
+    DELETE FROM temp.products_text WHERE id = old.id;
+    INSERT INTO temp.products_text (id, text) VALUES (new.id, lower(${joinedText('new.')}));
+  END;
+  CREATE TEMP TRIGGER products_search_delete AFTER DELETE ON main.products BEGIN
+    DELETE FROM temp.products_text WHERE id = old.id;
+  END;`;
 
-const searchIndexes = new WeakMap<Db, Promise<boolean>>();
+type SearchIndex = 'trigram' | 'text' | null;
 
-/** For tests that compare the search with and without the index. */
-export const searchIndexSeam = { off: new WeakSet<Db>() };
+const searchIndexes = new WeakMap<Db, Promise<SearchIndex>>();
+/** The index each connection has once it is built, for a search that does not wait for one. */
+const builtSearchIndexes = new WeakMap<Db, SearchIndex>();
 
-function searchIndexReady(db: Db): Promise<boolean> {
-  if (searchIndexSeam.off.has(db)) return Promise.resolve(false);
+/** For tests that compare the search with and without the index, and with the index of a build without FTS5. */
+export const searchIndexSeam = { off: new WeakSet<Db>(), withoutTrigrams: new WeakSet<Db>() };
+
+function builtSearchIndex(db: Db): SearchIndex {
+  return searchIndexSeam.off.has(db) ? null : (builtSearchIndexes.get(db) ?? null);
+}
+
+function searchIndexReady(db: Db): Promise<SearchIndex> {
+  if (searchIndexSeam.off.has(db)) return Promise.resolve(null);
   let ready = searchIndexes.get(db);
   if (!ready) {
-    ready = db
-      .transaction(async (tx) => {
-        await tx.exec(SEARCH_INDEX_SQL);
-        return true;
-      })
-      // No FTS5 or no trigram tokenizer in this build: the search reads every product, as it always did.
-      .catch(() => false);
+    const build = (kind: 'trigram' | 'text', sql: string) =>
+      db.transaction(async (tx) => {
+        if (kind === 'trigram' && searchIndexSeam.withoutTrigrams.has(db)) throw new Error('No FTS5 here.');
+        await tx.exec(sql);
+        return kind;
+      });
+    ready = build('trigram', TRIGRAM_INDEX_SQL)
+      // No FTS5 or no trigram tokenizer in this build.
+      .catch(() => build('text', TEXT_INDEX_SQL))
+      // Nor the plain table: the search reads every product, as it always did.
+      .catch(() => null)
+      .then((kind) => {
+        if (searchIndexes.get(db) === ready) builtSearchIndexes.set(db, kind);
+        return kind;
+      });
     searchIndexes.set(db, ready);
   }
   return ready;
