@@ -1,6 +1,7 @@
 // The top of the products tab's list: the search box, the import progress,
 // the order-list and label bars, the low-stock chip with the count, and the
 // category chips. It scrolls with the cards.
+import { createContext, useContext } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { PhotoRestoreNotice } from '../../backup/photos/PhotoRestoreNotice';
 import { Button, Icon } from '../../ui/controls';
@@ -11,9 +12,18 @@ import { CategoryFilterChips } from './CategoryFilterChips';
 import { ROW_GAP } from './ProductCard';
 import { countText, importingText } from './productsTab';
 
-export interface ProductsListHeaderProps {
+export interface ProductSearch {
   search: string;
   onSearch: (text: string) => void;
+}
+
+/**
+ * The search text reaches its box through context rather than the header's
+ * props: a letter typed then draws the box again, and not the list around it.
+ */
+export const ProductSearchContext = createContext<ProductSearch>({ search: '', onSearch: () => {} });
+
+export interface ProductsListHeaderProps {
   importing: boolean;
   importProgress: { done: number; total: number } | null;
   lowOnly: boolean;
@@ -35,8 +45,6 @@ export interface ProductsListHeaderProps {
 }
 
 export function ProductsListHeader({
-  search,
-  onSearch,
   importing,
   importProgress,
   lowOnly,
@@ -59,26 +67,7 @@ export function ProductsListHeader({
   return (
     <View style={styles.header} onLayout={(event) => onHeight(event.nativeEvent.layout.height)}>
       <PhotoRestoreNotice />
-      <View style={styles.searchRow}>
-        <TextInput
-          style={[shared.input, styles.rowInput]}
-          value={search}
-          onChangeText={onSearch}
-          placeholder="Search name or barcode"
-          accessibilityLabel="Search name or barcode"
-          autoCorrect={false}
-        />
-        {search !== '' && (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Clear search"
-            onPress={() => onSearch('')}
-            style={styles.clear}
-          >
-            <Icon name="close" size={22} color={theme.muted} />
-          </Pressable>
-        )}
-      </View>
+      <SearchBox />
       {importing && (
         <View
           accessibilityLiveRegion="polite"
@@ -129,6 +118,34 @@ export function ProductsListHeader({
           onChange={onCategory}
         />
       </View>
+    </View>
+  );
+}
+
+function SearchBox() {
+  const { search, onSearch } = useContext(ProductSearchContext);
+  const theme = useTheme();
+  const shared = useStyles();
+  return (
+    <View style={styles.searchRow}>
+      <TextInput
+        style={[shared.input, styles.rowInput]}
+        value={search}
+        onChangeText={onSearch}
+        placeholder="Search name or barcode"
+        accessibilityLabel="Search name or barcode"
+        autoCorrect={false}
+      />
+      {search !== '' && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Clear search"
+          onPress={() => onSearch('')}
+          style={styles.clear}
+        >
+          <Icon name="close" size={22} color={theme.muted} />
+        </Pressable>
+      )}
     </View>
   );
 }

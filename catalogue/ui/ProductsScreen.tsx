@@ -26,7 +26,7 @@ import { parseRates } from '../jewellery';
 import { SAMPLE_PRODUCTS_CSV } from '../productCsv';
 import { countProducts, listProducts, setFavorite, type Product } from '../products';
 import { CARD_HEIGHT, ProductCard, ROW_GAP } from './ProductCard';
-import { ProductsListHeader } from './ProductsListHeader';
+import { ProductSearchContext, ProductsListHeader } from './ProductsListHeader';
 import {
   CSV_FILE_TYPES,
   emptyListText,
@@ -246,13 +246,13 @@ export function ProductsScreen() {
     [once, router],
   );
 
-  const toggleLow = () => setLowOnly((on) => !on);
-  const openPicker = () => setPickerOpen(true);
-  const printLabels = () => {
+  const toggleLow = useCallback(() => setLowOnly((on) => !on), []);
+  const openPicker = useCallback(() => setPickerOpen(true), []);
+  const printLabels = useCallback(() => {
     const ids = (labelChoice ?? []).join(',');
     setLabelChoice(null);
     router.push({ pathname: '/labels', params: { ids } });
-  };
+  }, [labelChoice, router]);
 
   const sendOrder = async (supplier: Party) => {
     setPickerOpen(false);
@@ -303,11 +303,43 @@ export function ProductsScreen() {
     [headerHeight],
   );
 
-  return (
-    <View style={styles.fill}>
+  // The list and its header are kept while only the search text changes
+  // (it reaches the search box through context): a letter typed draws the
+  // box again, not every card around it, before the search is sent.
+  const searchBox = useMemo(() => ({ search, onSearch: setSearch }), [search]);
+  const header = useMemo(
+    () => (
+      <ProductsListHeader
+        importing={importing}
+        importProgress={importProgress}
+        lowOnly={lowOnly}
+        onToggleLow={toggleLow}
+        shown={rows.length}
+        total={total}
+        filtered={filtered}
+        labelChoice={labelChoice}
+        labelMode={labelMode}
+        onPrintLabels={printLabels}
+        onShareOrder={openPicker}
+        categories={categories}
+        hasUncategorised={hasUncategorised}
+        category={category}
+        onCategory={setCategory}
+        onHeight={setHeaderHeight}
+      />
+    ),
+    [importing, importProgress, lowOnly, toggleLow, rows.length, total, filtered, labelChoice, labelMode, printLabels,
+      openPicker, categories, hasUncategorised, category],
+  );
+  const emptyList = useMemo(
+    () => (importing ? null : <Empty title={empty.title} hint={empty.hint} />),
+    [importing, empty.title, empty.hint],
+  );
+  const list = useMemo(
+    () => (
       <FlatList
         data={rows}
-        keyExtractor={(p) => String(p.id)}
+        keyExtractor={productKey}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.list}
         initialNumToRender={8}
@@ -317,31 +349,17 @@ export function ProductsScreen() {
         // them drawn.
         windowSize={5}
         getItemLayout={getItemLayout}
-        ListHeaderComponent={
-          <ProductsListHeader
-            search={search}
-            onSearch={setSearch}
-            importing={importing}
-            importProgress={importProgress}
-            lowOnly={lowOnly}
-            onToggleLow={toggleLow}
-            shown={rows.length}
-            total={total}
-            filtered={filtered}
-            labelChoice={labelChoice}
-            labelMode={labelMode}
-            onPrintLabels={printLabels}
-            onShareOrder={openPicker}
-            categories={categories}
-            hasUncategorised={hasUncategorised}
-            category={category}
-            onCategory={setCategory}
-            onHeight={setHeaderHeight}
-          />
-        }
-        ListEmptyComponent={importing ? null : <Empty title={empty.title} hint={empty.hint} />}
+        ListHeaderComponent={header}
+        ListEmptyComponent={emptyList}
         renderItem={renderItem}
       />
+    ),
+    [rows, getItemLayout, header, emptyList, renderItem],
+  );
+
+  return (
+    <View style={styles.fill}>
+      <ProductSearchContext.Provider value={searchBox}>{list}</ProductSearchContext.Provider>
       <PartyPicker
         visible={pickerOpen}
         noun="supplier"
@@ -353,6 +371,8 @@ export function ProductsScreen() {
     </View>
   );
 }
+
+const productKey = (p: Product) => String(p.id);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
