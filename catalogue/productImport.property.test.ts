@@ -2,7 +2,7 @@
 // must be the one of writing its rows one by one in file order: the same
 // products with the same ids and columns, the same categories and units, the
 // same counts.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import type { Db } from '../data/db';
 import { freshDb } from '../test/fixture';
 import { cleanCategoryName, ensureCategories } from './categories';

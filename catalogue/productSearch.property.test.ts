@@ -3,7 +3,7 @@
 // over candidates: on any catalogue, for any text,
 // the rows must be exactly those of the plain LIKE search, in its order and
 // within its limit, also after products were added, changed and deleted.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import type { Db } from '../data/db';
 import { freshDb } from '../test/fixture';
 import { createCategory } from './categories';
