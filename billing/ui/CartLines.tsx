@@ -1,6 +1,6 @@
 // The lines of the sale being built: step, type a quantity or weight, change a
 // price for this bill, write a kitchen note, swipe a line away.
-import { useRef, useState, type ReactElement } from 'react';
+import { useCallback, useDeferredValue, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Animated, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 import { isMeasured, pricePerUnit, unitLabel, wholeNumbers } from '../../catalogue/units';
@@ -44,7 +44,12 @@ export function qtyPromptLabel(line: CartLine): string {
 export function CartLines({ empty, swipeHint = false }: CartLinesProps) {
   const db = useDb();
   const c = useTheme();
-  const lines = useCart((s) => s.lines);
+  const current = useCart((s) => s.lines);
+  // A cart emptied at once is a bill just saved: the till and the cart
+  // screen, both under the bill screen then, take their rows down after that
+  // screen is drawn, not before it.
+  const previous = useDeferredValue(current);
+  const lines = current.length === 0 ? previous : current;
   const gstEnabled = useGstEnabled();
   const notes = useSettings((s) => typeFeatures(effectiveBusinessType(s.settings.businessType)).kot);
   const loaded = useDevice((s) => s.loaded);
@@ -53,22 +58,23 @@ export function CartLines({ empty, swipeHint = false }: CartLinesProps) {
   const [qtyOf, setQtyOf] = useState<CartLine | null>(null);
   const [noteOf, setNoteOf] = useState<CartLine | null>(null);
 
-  const markHintSeen = () => {
+  const markHintSeen = useCallback(() => {
     if ((useDevice.getState().values[SWIPE_HINT_KEY] ?? '') !== '') return;
     // Not awaited: a failed write only means the hint shows once more.
     useDevice
       .getState()
       .set(db, { [SWIPE_HINT_KEY]: '1' })
       .catch(() => {});
-  };
+  }, [db]);
 
   const showHint = swipeHintVisible(swipeHint && loaded, seen, lines.length);
 
-  return (
-    <View style={styles.fill}>
-      {lines.length === 0 ? (
-        empty
-      ) : (
+  // Kept while its inputs stay the same, so a render of this screen for
+  // anything else (the emptied cart above, before it is taken down) leaves
+  // the rows alone.
+  const list = useMemo(
+    () =>
+      lines.length === 0 ? null : (
         <FlatList
           data={lines}
           keyExtractor={(line) => line.key}
@@ -96,7 +102,13 @@ export function CartLines({ empty, swipeHint = false }: CartLinesProps) {
             />
           )}
         />
-      )}
+      ),
+    [lines, showHint, c, gstEnabled, notes, markHintSeen],
+  );
+
+  return (
+    <View style={styles.fill}>
+      {lines.length === 0 ? empty : list}
       <NumberPrompt
         visible={priceOf !== null}
         title={priceOf?.name ?? ''}
