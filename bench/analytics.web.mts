@@ -13,13 +13,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/browser.mjs';
-import { execOnShopDb } from '../e2e/pageDb.mjs';
 import { buildWeb, serveWeb } from '../scripts/serve-web.mjs';
 import { initDatabase } from '../data/database';
-import { CURRENT_VERSION } from '../owner/releaseNotes';
 import { seedSalesHistory } from '../test/seed';
 import { openNodeConnection } from '../test/sqliteNode';
 import { printTargets, recordTarget } from './targets';
+import { countTrips, median, setUpShop, tablesAsSql } from './webCommon';
 
 const SHOP = { products: 20_000, bills: 20_000, linesPerBill: 5, expenses: 2_000, customers: 500 };
 const TABLES = ['categories', 'products', 'customers', 'bills', 'bill_items', 'expenses', 'purchases'] as const;
@@ -31,13 +30,6 @@ const QUIET_MS = 600;
 const LONG = 300_000;
 const DAY_MS = 86_400_000;
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-const literal = (value: unknown): string => {
-  if (value === null || value === undefined) return 'NULL';
-  if (typeof value === 'number' || typeof value === 'bigint') return String(value);
-  return `'${String(value).replace(/'/g, "''")}'`;
-};
 
 /** The seeded year as SQL texts of about a megabyte each. */
 async function shopSql(): Promise<string[]> {
@@ -45,46 +37,17 @@ async function shopSql(): Promise<string[]> {
   await initDatabase(db);
   const to = new Date();
   seedSalesHistory(raw, { ...SHOP, from: new Date(to.getTime() - 365 * DAY_MS), to });
-  const chunks: string[] = [];
-  let current = '';
-  for (const table of TABLES) {
-    const rows = raw.prepare(`SELECT * FROM ${table}`).all() as Record<string, unknown>[];
-    if (rows.length === 0) continue;
-    const columns = Object.keys(rows[0]);
-    for (let i = 0; i < rows.length; i += 500) {
-      const values = rows
-        .slice(i, i + 500)
-        .map((row) => `(${columns.map((c) => literal(row[c])).join(',')})`)
-        .join(',');
-      current += `INSERT INTO ${table} (${columns.join(',')}) VALUES ${values};\n`;
-      if (current.length > 1_000_000) {
-        chunks.push(current);
-        current = '';
-      }
-    }
-  }
-  if (current) chunks.push(current);
+  const chunks = tablesAsSql(raw, TABLES);
   await db.close();
   return chunks;
 }
 
 /** Counts the messages to the database worker and notes the last answer and the last change on the page. */
 async function watch(context: BrowserContext) {
+  await countTrips(context);
   await context.addInitScript(() => {
-    const w = window as unknown as { __trips: number; __reply: number; __changed: number };
-    w.__trips = 0;
-    w.__reply = 0;
+    const w = window as unknown as { __changed: number };
     w.__changed = 0;
-    const heard = new WeakSet<Worker>();
-    const post = Worker.prototype.postMessage;
-    Worker.prototype.postMessage = function (this: Worker, ...args: Parameters<Worker['postMessage']>) {
-      w.__trips++;
-      if (!heard.has(this)) {
-        heard.add(this);
-        this.addEventListener('message', () => (w.__reply = performance.now()));
-      }
-      return post.apply(this, args);
-    } as Worker['postMessage'];
     new MutationObserver(() => (w.__changed = performance.now())).observe(document, {
       subtree: true,
       childList: true,
@@ -157,16 +120,7 @@ async function main() {
     // tsx names the functions handed to the page with a helper the page does not have.
     await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
     await watch(context);
-    // A new install makes its database and opens first-run setup.
-    const first = await context.newPage();
-    await first.goto(`${base}/`);
-    await first.getByLabel('Step 1 of 10', { exact: true }).waitFor({ timeout: LONG });
-    await first.close();
-    const setUp = `INSERT INTO settings (key, value) VALUES ('shop_name', 'Bench Stores'), ('business_type', 'general')
-      ON CONFLICT(key) DO UPDATE SET value = excluded.value;
-      INSERT INTO device_state (key, value) VALUES ('onboarding_done', '1'), ('whats_new_seen', '${CURRENT_VERSION.replace(/'/g, "''")}')
-      ON CONFLICT(key) DO UPDATE SET value = excluded.value;`;
-    await execOnShopDb(context, [setUp, ...shop], base);
+    await setUpShop(context, base, shop, LONG);
     console.log(`Seeded shop: ${SHOP.products} products, ${SHOP.bills} bills of ${SHOP.linesPerBill} lines over the last year.`);
 
     for (const rate of RATES) {

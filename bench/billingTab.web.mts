@@ -15,15 +15,14 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/browser.mjs';
-import { execOnShopDb } from '../e2e/pageDb.mjs';
 import { buildWeb, serveWeb } from '../scripts/serve-web.mjs';
 import { initDatabase } from '../data/database';
-import { CURRENT_VERSION } from '../owner/releaseNotes';
 import { seedCatalogue } from '../test/seed';
 import { openNodeConnection } from '../test/sqliteNode';
 import { printTargets, recordTarget } from './targets';
+import { countTrips, median, setUpShop, throttle, trips } from './webCommon';
 import { SEED_BILL_GAP_MS, seededShopSql } from './webSeed';
 
 const PRODUCTS = 20_000;
@@ -39,31 +38,7 @@ const MONTH_BILLS = 7_500;
 const MONTH_LOADS = 6;
 const IDLE_MS = 400;
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const line = (name: string, value: number, unit: string) => console.log(`${name}: ${value.toFixed(1)} ${unit}`);
-
-/**
- * Counts every message the page sends to a worker (each is one database
- * round trip).
- */
-async function countTrips(context: BrowserContext) {
-  await context.addInitScript(() => {
-    const w = window as unknown as { __trips: number };
-    w.__trips = 0;
-    const post = Worker.prototype.postMessage;
-    Worker.prototype.postMessage = function (this: Worker, ...args: Parameters<Worker['postMessage']>) {
-      w.__trips++;
-      return post.apply(this, args);
-    } as Worker['postMessage'];
-  });
-}
-
-const trips = (page: Page) => page.evaluate(() => (window as unknown as { __trips: number }).__trips);
-
-async function throttle(page: Page, rate: number) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-}
 
 /**
  * Presses the button and waits for `done` to hold in the page; gives the time
@@ -289,21 +264,7 @@ async function main() {
     // tsx names the functions handed to the page with a helper the page does not have.
     await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
     await countTrips(context);
-    // A new install makes its database and opens first-run setup.
-    const first = await context.newPage();
-    await first.goto(`${base}/`);
-    await first.getByLabel('Step 1 of 10', { exact: true }).waitFor({ timeout: LONG });
-    await first.close();
-    // Then a shop set up and past this version's release notes, so the app opens on its tabs.
-    const setUp = `INSERT INTO settings (key, value) VALUES ('shop_name', 'Bench Stores'), ('business_type', 'general')
-      ON CONFLICT(key) DO UPDATE SET value = excluded.value;
-      INSERT INTO device_state (key, value) VALUES ('onboarding_done', '1'), ('whats_new_seen', '${CURRENT_VERSION.replace(/'/g, "''")}')
-      ON CONFLICT(key) DO UPDATE SET value = excluded.value;`;
-    await execOnShopDb(
-      context,
-      [setUp, ...shop, `UPDATE products SET favorite = id WHERE id <= ${STARRED};`],
-      base,
-    );
+    await setUpShop(context, base, [...shop, `UPDATE products SET favorite = id WHERE id <= ${STARRED};`], LONG);
     console.log(`Seeded shop: ${PRODUCTS} products (${STARRED} starred), ${BILLS} bills, ${MONTH_BILLS} of them this month.`);
 
     const page = await context.newPage();

@@ -18,12 +18,13 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/browser.mjs';
 import { execOnShopDb } from '../e2e/pageDb.mjs';
 import { buildWeb, serveWeb } from '../scripts/serve-web.mjs';
 import { CURRENT_VERSION } from '../owner/releaseNotes';
 import { printTargets, recordTarget } from './targets';
+import { countTrips, median, throttle, trips } from './webCommon';
 import { productCsvText, productInsertSql, seededShopSql } from './webSeed';
 
 const quick = process.argv.includes('--quick');
@@ -40,7 +41,6 @@ const LONG = 300_000;
 
 let base = '';
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const spread = (values: number[], unit: string) =>
   `${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)} ${unit} over ${values.length} runs`;
 
@@ -48,36 +48,6 @@ const line = (name: string, value: number, unit: string, extra = '') => {
   const shown = value >= 100 ? value.toFixed(0) : value >= 1 ? value.toFixed(1) : value.toPrecision(2);
   console.log(`${name}: ${shown} ${unit}${extra ? `  (${extra})` : ''}`);
 };
-
-/**
- * Counts every message the page sends to a worker (each is one database
- * round trip) and notes when the last answer came back.
- */
-async function countTrips(context: BrowserContext) {
-  await context.addInitScript(() => {
-    const w = window as unknown as { __trips: number; __reply: number };
-    w.__trips = 0;
-    w.__reply = 0;
-    const heard = new WeakSet<Worker>();
-    const post = Worker.prototype.postMessage;
-    Worker.prototype.postMessage = function (this: Worker, ...args: Parameters<Worker['postMessage']>) {
-      w.__trips++;
-      if (!heard.has(this)) {
-        heard.add(this);
-        this.addEventListener('message', () => (w.__reply = performance.now()));
-      }
-      return post.apply(this, args);
-    } as Worker['postMessage'];
-  });
-}
-
-const trips = (page: Page) => page.evaluate(() => (window as unknown as { __trips: number }).__trips);
-
-async function throttle(page: Page, rate: number): Promise<CDPSession> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  return cdp;
-}
 
 /** A context whose database the app has made and migrated. */
 async function freshShop(browser: Browser): Promise<BrowserContext> {

@@ -4,15 +4,9 @@
 import { initDatabase } from '../data/database';
 import { seedCatalogue } from '../test/seed';
 import { openNodeConnection } from '../test/sqliteNode';
+import { tablesAsSql } from './webCommon';
 
 const TABLES = ['categories', 'products', 'bills', 'bill_items'] as const;
-const ROWS_PER_INSERT = 500;
-
-const literal = (value: unknown): string => {
-  if (value === null || value === undefined) return 'NULL';
-  if (typeof value === 'number' || typeof value === 'bigint') return String(value);
-  return `'${String(value).replace(/'/g, "''")}'`;
-};
 
 /** The seeded bills come one every this often, from `firstBillAt`. */
 export const SEED_BILL_GAP_MS = 150_000;
@@ -50,25 +44,7 @@ export async function seededShopSql(
     }
   })();
 
-  const chunks: string[] = [];
-  let current = '';
-  for (const table of TABLES) {
-    const rows = raw.prepare(`SELECT * FROM ${table}`).all() as Record<string, unknown>[];
-    if (rows.length === 0) continue;
-    const columns = Object.keys(rows[0]);
-    for (let i = 0; i < rows.length; i += ROWS_PER_INSERT) {
-      const values = rows
-        .slice(i, i + ROWS_PER_INSERT)
-        .map((row) => `(${columns.map((c) => literal(row[c])).join(',')})`)
-        .join(',');
-      current += `INSERT INTO ${table} (${columns.join(',')}) VALUES ${values};\n`;
-      if (current.length > chunkChars) {
-        chunks.push(current);
-        current = '';
-      }
-    }
-  }
-  if (current) chunks.push(current);
+  const chunks = tablesAsSql(raw, TABLES, chunkChars);
   await db.close();
   return chunks;
 }
