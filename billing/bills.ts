@@ -19,6 +19,7 @@ import {
   saleValueCount,
   saleValues,
   soldQuantities,
+  type ItemRow,
   type SaleLatest,
 } from './billWrites';
 import type { CartLine } from './cartLines';
@@ -52,22 +53,9 @@ export interface Bill {
   order_type: string;
 }
 
-export interface BillItem {
+export interface BillItem extends ItemRow {
   id: number;
-  bill_id: number;
-  product_id: number | null;
-  name: string;
-  qty: number;
-  price: number;
-  line_total: number;
-  gst_rate: number;
-  unit: string;
   cost_price: number | null;
-  making: number;
-  purity: string;
-  huid: string;
-  portion: string;
-  note: string;
 }
 
 export interface NewBill {
