@@ -2,7 +2,7 @@
 // bare statements it is made of, run on the same connection with the same
 // values: whatever getReport adds beyond them is the price of its shaping.
 // Beside them, the sold lines read from every line of the range, as the
-// report did before it had the per-day sums.
+// report did before it had the stored sums.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,8 +13,7 @@ import {
   HOUR_GROUPS_SQL,
   PURCHASES_SQL,
   SOLD_LINES_SQL,
-  SOLD_SUMS_SQL,
-  soldSumsParams,
+  soldSums,
 } from '../accounts/analytics/reportSql';
 import { UNCATEGORISED } from '../catalogue/categories';
 import { initDatabase } from '../data/database';
@@ -52,12 +51,13 @@ export async function run(report: BenchReport) {
       const from = range.from.toISOString();
       const to = range.to.toISOString();
       const far = new Date(Date.UTC(3000, 0, 1)).toISOString();
+      const sold = soldSums(range.from, range.to, UNCATEGORISED);
       return [
         [
           'SELECT total, paid_amount, payment_mode FROM bills WHERE created_at >= ? AND created_at < ? AND deleted_at IS NULL',
           [from, to],
         ],
-        [SOLD_SUMS_SQL, soldSumsParams(range.from, range.to, UNCATEGORISED)],
+        [sold.sql, sold.params],
         [PURCHASES_SQL, [from, to]],
         [GST_SQL, [from, to]],
         [
@@ -83,13 +83,14 @@ export async function run(report: BenchReport) {
       report(`getReport for a ${name} / its bare statements`, reportMs / bareMs, 'x');
       const lines = raw.prepare(SOLD_LINES_SQL);
       const byLines = () => lines.all(range.from.toISOString(), range.to.toISOString(), UNCATEGORISED) as SoldRow[];
-      const bySums = raw.prepare(SOLD_SUMS_SQL).all(...soldSumsParams(range.from, range.to, UNCATEGORISED)) as SoldRow[];
+      const sums = soldSums(range.from, range.to, UNCATEGORISED);
+      const bySums = raw.prepare(sums.sql).all(...sums.params) as SoldRow[];
       // A fast answer is worth nothing unless it is the same answer.
       if (JSON.stringify(bySums.map(shown)) !== JSON.stringify(byLines().map(shown))) {
-        throw new Error(`The per-day sums of the ${name} differ from its lines.`);
+        throw new Error(`The stored sums of the ${name} differ from its lines.`);
       }
       const linesMs = await medianMs(RUNS, byLines);
-      report(`getReport for a ${name}: the sold lines read line by line instead of from the per-day sums`, linesMs, 'ms');
+      report(`getReport for a ${name}: the sold lines read line by line instead of from the stored sums`, linesMs, 'ms');
       recordTarget(`analytics report for a ${name} (Node)`, reportMs, 'ms', name === 'month' ? 100 : 500);
     }
   } finally {

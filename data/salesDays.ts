@@ -1,12 +1,19 @@
 // What the live bills sold, summed per day, per name the line was sold under
 // and per product: the analytics add up these rows instead of every sold line.
+// The same sums stand per month and per year above them. A shop with a large
+// catalogue sells most products on only a few days of a year, so a long range
+// has nearly as many day rows as lines; it takes its whole years from the year
+// rows, its whole months from the month rows and only the days at its ends
+// from the day rows.
 //
-// The table exists only for speed. It is made at start-up, never backed up,
-// and kept by triggers, so a bill written by any connection or any path (the
-// till, the bill log, the background task, a merge) changes it in the same
-// transaction as the bill itself. A new line is added to its row; anything
+// The tables exist only for speed. They are made at start-up, never backed
+// up, and kept by triggers, so a bill written by any connection or any path
+// (the till, the bill log, the background task, a merge) changes them in the
+// same transaction as the bill itself. A new line is added to its row; anything
 // rarer (a bill deleted or moved, a line changed or removed) sums that day's
-// row set again from the bills, so no rounding drift can build up.
+// row set again from the bills, so no rounding drift can build up in a day;
+// its month and year then take the day's old rows out and its new rows in,
+// which moves each of their sums by the change alone.
 //
 // Days are India days (UTC + 5:30) whatever the phone's zone: the report cuts
 // its range at these days and reads the lines outside whole days directly, so
@@ -49,8 +56,58 @@ const KEY_INDEX_SQL = 'CREATE UNIQUE INDEX IF NOT EXISTS sales_days_key ON sales
 /** The newest sale of a product, for the dead stock. */
 const LAST_SALE_INDEX_SQL = 'CREATE INDEX IF NOT EXISTS sales_days_last_sale ON sales_days (product_key, last_at)';
 
-/** The rows of one day, summed afresh from its live bills; the day is an SQL expression. */
-const sumDay = (day: string) => `DELETE FROM sales_days WHERE day = ${day};
+/** The summed columns, in table order after the key, the name and the product. */
+const SUMMED = ['lines', 'qty', 'amount', 'cost', 'costless_lines', 'costless_amount'] as const;
+
+interface Period {
+  table: string;
+  key: string;
+  /** Its key from a day's key, in SQL. */
+  of: (day: string) => string;
+}
+
+const PERIODS: readonly Period[] = [
+  { table: 'sales_months', key: 'month', of: (day) => `substr(${day}, 1, 7)` },
+  { table: 'sales_years', key: 'year', of: (day) => `substr(${day}, 1, 4)` },
+];
+
+/** A month (YYYY-MM) or year (YYYY) row adds up the day rows it spans. */
+const periodTableSql = ({ table, key }: Period) => `CREATE TABLE IF NOT EXISTS ${table} (
+  ${key} TEXT NOT NULL,
+  name TEXT NOT NULL,
+  product_key INTEGER NOT NULL,
+  lines INTEGER NOT NULL,
+  qty REAL NOT NULL,
+  amount REAL NOT NULL,
+  cost REAL NOT NULL,
+  costless_lines INTEGER NOT NULL,
+  costless_amount REAL NOT NULL,
+  PRIMARY KEY (${key}, name, product_key)
+) WITHOUT ROWID`;
+
+/**
+ * Adds rows shaped as the day rows (day, name, product_key and the summed
+ * columns) to their months and years, or takes them out.
+ */
+const addToPeriods = (rows: string, sign: '' | '-' = '') =>
+  PERIODS.map(
+    ({ table, key, of }) => `INSERT INTO ${table} (${key}, name, product_key, ${SUMMED.join(', ')})
+    SELECT ${of('r.day')}, r.name, r.product_key, ${SUMMED.map((c) => `${sign}r.${c}`).join(', ')} FROM (${rows}) r WHERE true
+    ON CONFLICT (${key}, name, product_key) DO UPDATE SET ${SUMMED.map((c) => `${c} = ${c} + excluded.${c}`).join(', ')};`,
+  ).join('\n');
+
+/**
+ * The rows of one day summed afresh from its live bills, and its month and
+ * year moved by the difference; the day is an SQL expression.
+ */
+const sumDay = (day: string) => {
+  const rows = `SELECT day, name, product_key, ${SUMMED.join(', ')} FROM sales_days WHERE day = ${day}`;
+  const emptied = PERIODS.map(({ table, key, of }) => `DELETE FROM ${table} WHERE ${key} = ${of(day)} AND lines = 0;`);
+  return [addToPeriods(rows, '-'), sumDayRows(day), addToPeriods(rows), ...emptied].join('\n');
+};
+
+/** The rows of one day, summed afresh from its live bills. */
+const sumDayRows = (day: string) => `DELETE FROM sales_days WHERE day = ${day};
   INSERT INTO sales_days (day, name, product_key, lines, qty, amount, cost, costless_lines, costless_amount, last_at)
   SELECT ${day}, i.name, ifnull(i.product_id, ${NO_PRODUCT_KEY}), COUNT(*), SUM(i.qty), SUM(i.line_total),
     TOTAL(CASE WHEN i.cost_price IS NOT NULL THEN i.qty * i.cost_price END), SUM(i.cost_price IS NULL),
@@ -60,19 +117,26 @@ const sumDay = (day: string) => `DELETE FROM sales_days WHERE day = ${day};
     AND ${DAY_OF('b.created_at')} = ${day} AND b.deleted_at IS NULL
   GROUP BY i.name, ifnull(i.product_id, ${NO_PRODUCT_KEY});`;
 
+/** A new line as a day row of its own, read with its bill b. */
+const NEW_LINE_ROW = `${DAY_OF('b.created_at')} AS day, NEW.name AS name, ifnull(NEW.product_id, ${NO_PRODUCT_KEY}) AS product_key,
+      1 AS lines, NEW.qty AS qty, NEW.line_total AS amount,
+      CASE WHEN NEW.cost_price IS NOT NULL THEN NEW.qty * NEW.cost_price ELSE 0.0 END AS cost,
+      NEW.cost_price IS NULL AS costless_lines, CASE WHEN NEW.cost_price IS NULL THEN NEW.line_total ELSE 0.0 END AS costless_amount`;
+/** The new line's bill, when it is live and has a day. */
+const NEW_LINE_BILL = `b.id = NEW.bill_id AND b.deleted_at IS NULL AND ${DAY_OF('b.created_at')} IS NOT NULL`;
+
 const billDay = (billId: string) => `(SELECT ${DAY_OF('created_at')} FROM bills WHERE id = ${billId})`;
 
 export const SALES_DAY_TRIGGERS: Record<string, string> = {
   sales_days_line_added: `AFTER INSERT ON bill_items BEGIN
-    INSERT INTO sales_days (day, name, product_key, lines, qty, amount, cost, costless_lines, costless_amount, last_at)
-    SELECT ${DAY_OF('b.created_at')}, NEW.name, ifnull(NEW.product_id, ${NO_PRODUCT_KEY}), 1, NEW.qty, NEW.line_total,
-      CASE WHEN NEW.cost_price IS NOT NULL THEN NEW.qty * NEW.cost_price ELSE 0.0 END, NEW.cost_price IS NULL,
-      CASE WHEN NEW.cost_price IS NULL THEN NEW.line_total ELSE 0.0 END, b.created_at
-    FROM bills b WHERE b.id = NEW.bill_id AND b.deleted_at IS NULL AND ${DAY_OF('b.created_at')} IS NOT NULL
+    INSERT INTO sales_days (day, name, product_key, ${SUMMED.join(', ')}, last_at)
+    SELECT ${NEW_LINE_ROW}, b.created_at
+    FROM bills b WHERE ${NEW_LINE_BILL}
     ON CONFLICT (day, name, product_key) DO UPDATE SET lines = lines + 1, qty = qty + excluded.qty,
       amount = amount + excluded.amount, cost = cost + excluded.cost,
       costless_lines = costless_lines + excluded.costless_lines,
       costless_amount = costless_amount + excluded.costless_amount, last_at = max(last_at, excluded.last_at);
+    ${addToPeriods(`SELECT ${NEW_LINE_ROW} FROM bills b WHERE ${NEW_LINE_BILL}`)}
   END`,
   // A bill inserted after its lines (a restore or a merge may write them in
   // any order) brings them in with it.
@@ -107,22 +171,31 @@ const FILL_SQL = `DELETE FROM sales_days;
     SUM(i.cost_price IS NULL), TOTAL(CASE WHEN i.cost_price IS NULL THEN i.line_total END), MAX(b.created_at)
   FROM bills b JOIN bill_items i ON i.bill_id = b.id
   WHERE b.deleted_at IS NULL AND ${DAY_OF('b.created_at')} IS NOT NULL
-  GROUP BY 1, 2, 3;`;
+  GROUP BY 1, 2, 3;
+  ${PERIODS.map(
+    ({ table, key, of }) => `DELETE FROM ${table};
+  INSERT INTO ${table} (${key}, name, product_key, ${SUMMED.join(', ')})
+  SELECT ${of('day')}, name, product_key, ${SUMMED.map((c) => `SUM(${c})`).join(', ')} FROM sales_days GROUP BY 1, 2, 3;`,
+  ).join('\n  ')}`;
+
+const dropTriggersSql = () => TRIGGER_NAMES.map((name) => `DROP TRIGGER IF EXISTS ${name};`).join('\n');
 
 const createTriggersSql = () =>
   TRIGGER_NAMES.map((name) => `CREATE TRIGGER IF NOT EXISTS ${name} ${SALES_DAY_TRIGGERS[name]};`).join('\n');
 
 /** The table, its index and every trigger, as made by this build. */
-const OBJECT_NAMES = ['sales_days', 'sales_days_key', 'sales_days_last_sale', ...TRIGGER_NAMES];
+const OBJECT_NAMES = ['sales_days', 'sales_days_key', 'sales_days_last_sale', ...PERIODS.map((p) => p.table), ...TRIGGER_NAMES];
 
 /**
- * Sums every live bill afresh and puts the triggers back. Runs inside the
- * caller's transaction when there is one, so a restore and its sums commit
- * together.
+ * Sums every live bill afresh and puts the triggers back, as this build
+ * writes them: a file from an older build may hold triggers that keep fewer
+ * sums. Runs inside the caller's transaction when there is one, so a restore
+ * and its sums commit together.
  */
 export async function rebuildSalesDays(db: Db): Promise<void> {
+  const tables = [TABLE_SQL, KEY_INDEX_SQL, LAST_SALE_INDEX_SQL, ...PERIODS.map(periodTableSql)].map((sql) => `${sql};`);
   await db.transaction(async (tx) => {
-    await tx.exec(`${TABLE_SQL};\n${KEY_INDEX_SQL};\n${LAST_SALE_INDEX_SQL};\n${FILL_SQL}\n${createTriggersSql()}`);
+    await tx.exec(`${dropTriggersSql()}\n${tables.join('\n')}\n${FILL_SQL}\n${createTriggersSql()}`);
   });
 }
 
@@ -132,7 +205,7 @@ export async function rebuildSalesDays(db: Db): Promise<void> {
  * rebuildSalesDays in the same transaction once the rewrite is done.
  */
 export async function suspendSalesDays(db: Db): Promise<void> {
-  await db.exec(TRIGGER_NAMES.map((name) => `DROP TRIGGER IF EXISTS ${name};`).join('\n'));
+  await db.exec(dropTriggersSql());
 }
 
 /**
@@ -148,6 +221,11 @@ export async function ensureSalesDays(db: Db): Promise<void> {
   );
   if ((present?.n ?? 0) === OBJECT_NAMES.length) return;
   await rebuildSalesDays(db);
+}
+
+/** The day (YYYY-MM-DD) after a stored day. */
+export function salesDayAfter(day: string): string {
+  return new Date(Date.parse(`${day}T00:00:00.000Z`) + DAY_MS).toISOString().slice(0, 10);
 }
 
 /** The stored day of an instant, YYYY-MM-DD. */
@@ -180,5 +258,54 @@ export function salesDaySpan(from: Date, to: Date): SalesDaySpan {
     endDay: salesDayOf(new Date(last)),
     before: [iso(start), iso(first)],
     after: [iso(last), iso(end)],
+  };
+}
+
+/** [from, to) of stored keys; equal ends read nothing. */
+export type KeyRange = [string, string];
+
+export interface SalesRowSpan {
+  /** Day keys before the first whole month and after the last. */
+  days: [KeyRange, KeyRange];
+  /** Month keys (YYYY-MM) before the first whole year and after the last. */
+  months: [KeyRange, KeyRange];
+  /** Year keys (YYYY). */
+  years: KeyRange;
+}
+
+/** The month (YYYY-MM) after a month. */
+export const monthAfter = (month: string) => {
+  const [year, number] = month.split('-').map(Number);
+  return number === 12 ? `${String(year + 1).padStart(4, '0')}-01` : `${month.slice(0, 4)}-${String(number + 1).padStart(2, '0')}`;
+};
+
+/**
+ * The whole days from `firstDay` (included) to `endDay` (excluded) as the
+ * fewest stored rows: whole years, the whole months around them, and the
+ * days around those.
+ */
+export function salesRowSpan(firstDay: string, endDay: string): SalesRowSpan {
+  const none: KeyRange = [endDay, endDay];
+  // The first month that starts on or after the first day, and the month the
+  // end falls in, which starts on or before it.
+  const firstMonth = firstDay.endsWith('-01') ? firstDay.slice(0, 7) : monthAfter(firstDay.slice(0, 7));
+  const endMonth = endDay.slice(0, 7);
+  if (!(firstDay < endDay) || !(firstMonth < endMonth)) {
+    return { days: [[firstDay, endDay], none], months: [none, none], years: none };
+  }
+  const days: [KeyRange, KeyRange] = [
+    [firstDay, `${firstMonth}-01`],
+    [`${endMonth}-01`, endDay],
+  ];
+  const firstYear = firstMonth.endsWith('-01') ? firstMonth.slice(0, 4) : String(Number(firstMonth.slice(0, 4)) + 1).padStart(4, '0');
+  const endYear = endMonth.slice(0, 4);
+  if (!(firstYear < endYear)) return { days, months: [[firstMonth, endMonth], none], years: none };
+  return {
+    days,
+    months: [
+      [firstMonth, `${firstYear}-01`],
+      [`${endYear}-01`, endMonth],
+    ],
+    years: [firstYear, endYear],
   };
 }

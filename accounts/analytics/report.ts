@@ -19,8 +19,7 @@ import {
   GST_SQL,
   HOUR_GROUPS_SQL,
   PURCHASES_SQL,
-  SOLD_SUMS_SQL,
-  soldSumsParams,
+  soldSums,
 } from './reportSql';
 
 export const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
@@ -150,7 +149,8 @@ export async function getReport(db: Db, range: DateRange): Promise<Report> {
   const from = iso(range.from);
   const to = iso(range.to);
   const sales = await getRangeSummary(db, range.from, range.to);
-  const sold = await db.all<SoldRow>(SOLD_SUMS_SQL, soldSumsParams(range.from, range.to, UNCATEGORISED));
+  const soldQuery = soldSums(range.from, range.to, UNCATEGORISED);
+  const sold = await db.all<SoldRow>(soldQuery.sql, soldQuery.params);
   const topItems = sold.filter((row) => row.kind === 'item').map(({ name, qty, amount }) => ({ name, qty, amount }));
   const categories = sold.filter((row) => row.kind === 'category');
   const bought = await db.get<{ count: number; total: number }>(PURCHASES_SQL, [from, to]);

@@ -2,7 +2,7 @@
 // shapes their answers so a benchmark can time them bare. Every range filter
 // compares the stored UTC texts with the ISO texts of the range's ends, which
 // keeps the bills' created_at index in use.
-import { NO_PRODUCT_KEY, salesDaySpan } from '../../data/salesDays';
+import { monthAfter, NO_PRODUCT_KEY, salesDayAfter, salesDaySpan, salesRowSpan } from '../../data/salesDays';
 
 /** The live bills of a range; the two ends are bound in this order. */
 const BILLS_IN_RANGE = 'b.created_at >= ? AND b.created_at < ? AND b.deleted_at IS NULL';
@@ -48,12 +48,17 @@ export const SOLD_LINES_SQL = `WITH g AS MATERIALIZED (
     ORDER BY i.name, i.product_id)
   ${REGROUPED}`;
 
+/** One range [from, to) of a table of sums, as rows shaped for SOLD_SUMS_SQL. */
+const sumsIn = (table: string, key: string) => `SELECT name, NULLIF(product_key, ${NO_PRODUCT_KEY}), qty, amount, cost,
+        costless_lines, costless_amount
+      FROM ${table} WHERE ${key} >= ? AND ${key} < ?`;
+
 /**
- * The rows of SOLD_LINES_SQL, from the per-day sums where they can serve:
- * the whole days of the range come from the per-day sums (sales_days), the
- * parts before and after them from the lines themselves. Bound in order: the
- * first and end day, the two ends of the part before, the two ends of the part
- * after, and last the name for lines without a category.
+ * The rows of SOLD_LINES_SQL, from the stored sums where they can serve: the
+ * whole years of the range from the per-year sums, the whole months around
+ * them from the per-month sums, the whole days around those from the per-day
+ * sums, and the parts before and after the whole days from the lines
+ * themselves. Binds the values of soldSumsParams.
  */
 export const SOLD_SUMS_SQL = `WITH g AS MATERIALIZED (
     SELECT name, product_id, SUM(qty) AS qty, SUM(amount) AS amount, TOTAL(cost) AS cost,
@@ -62,6 +67,14 @@ export const SOLD_SUMS_SQL = `WITH g AS MATERIALIZED (
       SELECT d.name AS name, NULLIF(d.product_key, ${NO_PRODUCT_KEY}) AS product_id, d.qty AS qty, d.amount AS amount,
         d.cost AS cost, d.costless_lines AS costless_lines, d.costless_amount AS costless_amount
       FROM sales_days d WHERE d.day >= ? AND d.day < ?
+      UNION ALL
+      ${sumsIn('sales_days', 'day')}
+      UNION ALL
+      ${sumsIn('sales_months', 'month')}
+      UNION ALL
+      ${sumsIn('sales_months', 'month')}
+      UNION ALL
+      ${sumsIn('sales_years', 'year')}
       UNION ALL
       SELECT i.name, i.product_id, i.qty, i.line_total,
         CASE WHEN i.cost_price IS NOT NULL THEN i.qty * i.cost_price END, i.cost_price IS NULL,
@@ -73,10 +86,53 @@ export const SOLD_SUMS_SQL = `WITH g AS MATERIALIZED (
     ORDER BY name, product_id)
   ${REGROUPED}`;
 
-/** The values SOLD_SUMS_SQL binds for a range, the name for lines without a category last. */
+/**
+ * The values SOLD_SUMS_SQL binds for a range: the two ranges of days, the two
+ * of months, the years, the two parts read from the lines, and last the name
+ * for lines without a category.
+ */
 export function soldSumsParams(from: Date, to: Date, uncategorised: string): string[] {
+  const { span, rows } = spanOf(from, to);
+  return [...rows.days.flat(), ...rows.months.flat(), ...rows.years, ...span.before, ...span.after, uncategorised];
+}
+
+function spanOf(from: Date, to: Date) {
   const span = salesDaySpan(from, to);
-  return [span.firstDay, span.endDay, ...span.before, ...span.after, uncategorised];
+  return { span, rows: salesRowSpan(span.firstDay, span.endDay) };
+}
+
+/**
+ * The rows of SOLD_SUMS_SQL for a range that is one stored day, month or year
+ * exactly (a month asked as a month, say): its rows come out of their table
+ * already in name and product order, so nothing is sorted before the
+ * regrouping. Binds the period's key, then the name for lines without a
+ * category.
+ */
+const soldInOneSql = (table: string, key: string) => `WITH g AS MATERIALIZED (
+    SELECT name, NULLIF(product_key, ${NO_PRODUCT_KEY}) AS product_id, qty, amount, cost, costless_lines, costless_amount
+    FROM ${table} WHERE ${key} = ?
+    ORDER BY name, product_key)
+  ${REGROUPED}`;
+
+const SOLD_IN_ONE = {
+  day: soldInOneSql('sales_days', 'day'),
+  month: soldInOneSql('sales_months', 'month'),
+  year: soldInOneSql('sales_years', 'year'),
+};
+
+/** The statement and values for the sold lines of a range, as the report reads them. */
+export function soldSums(from: Date, to: Date, uncategorised: string): { sql: string; params: string[] } {
+  const { span, rows } = spanOf(from, to);
+  const parts = [...rows.days, ...rows.months, rows.years, span.before, span.after].filter(([a, b]) => a < b);
+  if (parts.length === 1) {
+    const [[first, end]] = parts;
+    const one =
+      (rows.years[0] === first && end === String(Number(first) + 1).padStart(4, '0') && SOLD_IN_ONE.year) ||
+      (rows.months.some(([a]) => a === first) && end === monthAfter(first) && SOLD_IN_ONE.month) ||
+      (rows.days.some(([a]) => a === first) && end === salesDayAfter(first) && SOLD_IN_ONE.day);
+    if (one) return { sql: one, params: [first, uncategorised] };
+  }
+  return { sql: SOLD_SUMS_SQL, params: soldSumsParams(from, to, uncategorised) };
 }
 
 export const PURCHASES_SQL = `SELECT COUNT(*) AS count, TOTAL(total) AS total

@@ -1,5 +1,5 @@
-// The analytics read their whole days from the per-day sums. Whatever has
-// happened to the bills (saves through the till, bills written by another
+// The analytics read their whole days, months and years from the stored sums.
+// Whatever has happened to the bills (saves through the till, bills written by another
 // path in any order, edits, deletes, a restore, the sums lost and made again
 // at start-up), the figures must be those of the lines themselves.
 import * as fc from 'fast-check';
@@ -17,7 +17,7 @@ import type { Db } from '../../data/db';
 import { round2 } from '../../data/money';
 import { openNodeDatabase } from '../../test/sqliteNode';
 import { getDeadStock, type DeadStockRow } from './report';
-import { SOLD_LINES_SQL, SOLD_SUMS_SQL, soldSumsParams } from './reportSql';
+import { SOLD_LINES_SQL, SOLD_SUMS_SQL, soldSums, soldSumsParams } from './reportSql';
 
 // The form the dead stock had before the sums: every line read for each
 // product's last sale.
@@ -45,6 +45,7 @@ const arbLine = fc.record({
   price: fc.integer({ min: 0, max: 50_000 }).map((p) => p / 100),
 });
 const arbLines = fc.array(arbLine, { minLength: 1, maxLength: 4 });
+const SUMS_TABLES = ['sales_days', 'sales_months', 'sales_years'] as const;
 
 const arbStep = fc.oneof(
   // A sale at the till, some minutes after the last.
@@ -62,7 +63,7 @@ const arbStep = fc.oneof(
   { weight: 2, arbitrary: fc.record({ kind: fc.constant('delete' as const), pick: fc.nat() }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('edit' as const), pick: fc.nat() }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('restore' as const) }) },
-  { weight: 1, arbitrary: fc.record({ kind: fc.constant('lost' as const) }) },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('lost' as const), table: fc.constantFrom(...SUMS_TABLES) }) },
 );
 
 // Ends of the ranges asked, in minutes from START: India midnights and any minute.
@@ -70,6 +71,32 @@ const arbEnd = fc.oneof(fc.integer({ min: -1, max: 5 }).map((d) => d * 24 * 60),
 const arbRange = fc.tuple(arbEnd, arbEnd).map(([a, b]) => ({
   from: new Date(START + Math.min(a, b) * 60_000),
   to: new Date(START + Math.max(a, b) * 60_000),
+}));
+
+// Over a year and more, for the month and year sums: India midnight starting
+// 30 December 2025, bills and range ends crowding where months and years meet.
+const LONG_START = Date.parse('2025-12-29T18:30:00.000Z');
+const LONG_MINUTES = 400 * 24 * 60;
+const EDGE_MINUTES = ['2025-12-31', '2026-01-01', '2026-01-31', '2026-02-01', '2026-03-01', '2026-12-01', '2026-12-31', '2027-01-01', '2027-01-02'].map(
+  (day) => (Date.parse(`${day}T00:00:00.000+05:30`) - LONG_START) / 60_000,
+);
+const arbLongMinute = fc.oneof(
+  fc.tuple(fc.constantFrom(...EDGE_MINUTES), fc.integer({ min: -90, max: 90 })).map(([edge, by]) => edge + by),
+  fc.integer({ min: 0, max: LONG_MINUTES }),
+);
+const arbLongStep = fc.oneof(
+  // Sales at the till, days or weeks apart.
+  { weight: 4, arbitrary: fc.record({ kind: fc.constant('save' as const), after: fc.integer({ min: 0, max: 60 * 24 * 60 }), lines: arbLines }) },
+  { weight: 4, arbitrary: fc.record({ kind: fc.constant('write' as const), minute: arbLongMinute, linesFirst: fc.boolean(), lines: arbLines }) },
+  { weight: 2, arbitrary: fc.record({ kind: fc.constant('delete' as const), pick: fc.nat() }) },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('edit' as const), pick: fc.nat() }) },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('restore' as const) }) },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('lost' as const), table: fc.constantFrom(...SUMS_TABLES) }) },
+);
+const arbLongEnd = fc.oneof(fc.constantFrom(0, LONG_MINUTES, ...EDGE_MINUTES), fc.integer({ min: -120, max: LONG_MINUTES }));
+const arbLongRange = fc.tuple(arbLongEnd, arbLongEnd).map(([a, b]) => ({
+  from: new Date(LONG_START + Math.min(a, b) * 60_000),
+  to: new Date(LONG_START + Math.max(a, b) * 60_000),
 }));
 
 interface SoldRow {
@@ -119,7 +146,7 @@ async function freshShop(costs: (number | null)[]) {
 
 type Step = typeof arbStep extends fc.Arbitrary<infer T> ? T : never;
 
-async function apply(step: Step, clock: { at: number }) {
+async function apply(step: Step, clock: { at: number }, start = START) {
   const ids = async () => (await db.all<{ id: number }>('SELECT id FROM bills WHERE deleted_at IS NULL ORDER BY id')).map((r) => r.id);
   switch (step.kind) {
     case 'save': {
@@ -132,7 +159,7 @@ async function apply(step: Step, clock: { at: number }) {
       return;
     }
     case 'write': {
-      const at = new Date(START + step.minute * 60_000).toISOString();
+      const at = new Date(start + step.minute * 60_000).toISOString();
       const next = await db.get<{ id: number; no: number }>(
         'SELECT ifnull(max(id), 0) + 1 AS id, ifnull(max(bill_no), 0) + 1 AS no FROM bills',
       );
@@ -174,15 +201,11 @@ async function apply(step: Step, clock: { at: number }) {
       return;
     }
     case 'lost': {
-      // The sums and their triggers gone (say a schema step that rebuilt the
-      // bills): the next start makes them again.
-      await db.exec(
-        "SELECT 1; " +
-          (await db.all<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'trigger' AND name LIKE 'sales_days%'"))
-            .map((t) => `DROP TRIGGER ${t.name};`)
-            .join(' ') +
-          ' DROP TABLE sales_days;',
-      );
+      // The day sums and their triggers gone (say a schema step that rebuilt
+      // the bills), or a table of sums alone: the next start makes them again.
+      const triggers = await db.all<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'trigger' AND name LIKE 'sales_days%'");
+      const drops = step.table === 'sales_days' ? triggers.map((t) => `DROP TRIGGER ${t.name};`) : [];
+      await db.exec(`SELECT 1; ${drops.join(' ')} DROP TABLE ${step.table};`);
       await initDatabase(db);
       return;
     }
@@ -194,6 +217,8 @@ async function expectSameFigures(ranges: { from: Date; to: Date }[], now: number
     const bySums = await db.all<SoldRow>(SOLD_SUMS_SQL, soldSumsParams(from, to, UNCATEGORISED));
     const byLines = await db.all<SoldRow>(SOLD_LINES_SQL, [from.toISOString(), to.toISOString(), UNCATEGORISED]);
     expect(shown(bySums)).toEqual(shown(byLines));
+    const asRead = soldSums(from, to, UNCATEGORISED);
+    expect(shown(await db.all<SoldRow>(asRead.sql, asRead.params))).toEqual(shown(byLines));
   }
   for (const days of [0, 1, 2]) {
     const cut = new Date(now - days * DAY).toISOString();
@@ -228,13 +253,33 @@ describe('the per-day sums of the sold lines', () => {
     );
   }, 120_000);
 
+  it('give the figures of the lines over months and years, whole or cut', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(fc.option(fc.integer({ min: 0, max: 90_000 }).map((p) => p / 100), { nil: null }), {
+          minLength: PRODUCTS,
+          maxLength: PRODUCTS,
+        }),
+        fc.array(arbLongStep, { maxLength: 25 }),
+        fc.array(arbLongRange, { minLength: 1, maxLength: 4 }),
+        async (costs, steps, ranges) => {
+          await freshShop(costs);
+          const clock = { at: LONG_START - 60 * 60_000 };
+          for (const step of steps) await apply(step, clock, LONG_START);
+          await expectSameFigures(ranges, clock.at + DAY);
+        },
+      ),
+      { numRuns: 150 },
+    );
+  }, 120_000);
+
   it('never go into a backup, and are made again from the bills a restore brings', async () => {
     const lines = [cartLine({ product: 1, name: 'Tea', qty: 3, price: 10 })];
     const totals = { subtotal: 30, discount: 0, tax: 0, taxInclusive: true, total: 30, taxBreakup: [], itemCount: 1 };
     await freshShop([4]);
     await createBill(db, { lines, totals, paymentMode: 'Cash' }, new Date(START + 3_600_000));
     const text = backupText(await exportBackup(db, new Date(START + DAY)));
-    expect(text).not.toContain('sales_days');
+    for (const table of SUMS_TABLES) expect(text).not.toContain(table);
     const other = openNodeDatabase(':memory:');
     await initDatabase(other);
     await restoreBackup(other, JSON.parse(text));
@@ -242,6 +287,27 @@ describe('the per-day sums of the sold lines', () => {
       { day: '2026-03-09', name: 'Tea', lines: 1, qty: 3, amount: 30, cost: 12 },
     ]);
     await other.close();
+  });
+
+  it("are kept by this build's triggers on a file whose triggers kept only the days", async () => {
+    const lines = [cartLine({ product: 1, name: 'Tea', qty: 2, price: 10 })];
+    const totals = { subtotal: 20, discount: 0, tax: 0, taxInclusive: true, total: 20, taxBreakup: [], itemCount: 1 };
+    await freshShop([4]);
+    await createBill(db, { lines, totals, paymentMode: 'Cash' }, new Date(START + 3_600_000));
+    // As an older build left the file: day sums only, kept by a trigger that knows nothing else.
+    await db.exec(`DROP TABLE sales_months; DROP TABLE sales_years; DROP TRIGGER sales_days_line_added;
+      CREATE TRIGGER sales_days_line_added AFTER INSERT ON bill_items BEGIN
+        INSERT INTO sales_days (day, name, product_key, lines, qty, amount, cost, costless_lines, costless_amount, last_at)
+        SELECT date(b.created_at, '+330 minutes'), NEW.name, NEW.product_id, 1, NEW.qty, NEW.line_total, 0, 0, 0, b.created_at
+        FROM bills b WHERE b.id = NEW.bill_id
+        ON CONFLICT (day, name, product_key) DO UPDATE SET lines = lines + 1, qty = qty + excluded.qty, amount = amount + excluded.amount;
+      END;`);
+    await initDatabase(db);
+    await createBill(db, { lines, totals, paymentMode: 'Cash' }, new Date(START + 7_200_000));
+    expect(await db.all('SELECT month, name, lines, qty, amount, cost FROM sales_months')).toEqual([
+      { month: '2026-03', name: 'Tea', lines: 2, qty: 4, amount: 40, cost: 16 },
+    ]);
+    await expectSameFigures([{ from: new Date(START), to: new Date(START + 30 * DAY) }], START + DAY);
   });
 
   it('stay right when another connection to the file saves and deletes bills', async () => {

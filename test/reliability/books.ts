@@ -13,15 +13,19 @@ export interface StartingStock {
   [productId: number]: number;
 }
 
-/** Every row of every table, by table, in rowid order: a table "as it was" compares equal. */
+/**
+ * Every row of every table, by table, in rowid order (a table without rowids
+ * in the order of its key, as it is stored): a table "as it was" compares
+ * equal.
+ */
 export async function dumpTables(db: Db): Promise<Record<string, unknown[]>> {
-  const tables = await db.all<{ name: string }>(
-    "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+  const tables = await db.all<{ name: string; sql: string }>(
+    "SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
   );
   const out: Record<string, unknown[]> = {};
-  for (const { name } of tables) {
+  for (const { name, sql } of tables) {
     // Names come from the schema itself, never from outside input.
-    out[name] = await db.all(`SELECT * FROM "${name}" ORDER BY rowid`);
+    out[name] = await db.all(`SELECT * FROM "${name}"${/WITHOUT ROWID\s*$/i.test(sql) ? '' : ' ORDER BY rowid'}`);
   }
   return out;
 }
