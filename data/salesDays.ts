@@ -98,11 +98,14 @@ const addToPeriods = (rows: string, sign: '' | '-' = '') =>
 
 /**
  * The rows of one day summed afresh from its live bills, and its month and
- * year moved by the difference; the day is an SQL expression.
+ * year moved by the difference; the day is an SQL expression. When `keys`
+ * (an SQL query of names and product keys) holds every name and product
+ * whose row of the day can have changed, only those rows are moved.
  */
-const sumDay = (day: string) => {
-  const rows = `SELECT day, name, product_key, ${SUMMED.join(', ')} FROM sales_days WHERE day = ${day}`;
-  const emptied = PERIODS.map(({ table, key, of }) => `DELETE FROM ${table} WHERE ${key} = ${of(day)} AND lines = 0;`);
+const sumDay = (day: string, keys?: string) => {
+  const only = keys ? ` AND (name, product_key) IN (${keys})` : '';
+  const rows = `SELECT day, name, product_key, ${SUMMED.join(', ')} FROM sales_days WHERE day = ${day}${only}`;
+  const emptied = PERIODS.map(({ table, key, of }) => `DELETE FROM ${table} WHERE ${key} = ${of(day)}${only} AND lines = 0;`);
   return [addToPeriods(rows, '-'), sumDayRows(day), addToPeriods(rows), ...emptied].join('\n');
 };
 
@@ -125,6 +128,11 @@ const NEW_LINE_ROW = `${DAY_OF('b.created_at')} AS day, NEW.name AS name, ifnull
 /** The new line's bill, when it is live and has a day. */
 const NEW_LINE_BILL = `b.id = NEW.bill_id AND b.deleted_at IS NULL AND ${DAY_OF('b.created_at')} IS NOT NULL`;
 
+/** The names and product keys of a bill's lines. */
+const billKeys = (billId: string) => `SELECT name, ifnull(product_id, ${NO_PRODUCT_KEY}) FROM bill_items WHERE bill_id = ${billId}`;
+/** The name and product key of a line, before or after a change. */
+const lineKey = (line: 'OLD' | 'NEW') => `SELECT ${line}.name, ifnull(${line}.product_id, ${NO_PRODUCT_KEY})`;
+
 const billDay = (billId: string) => `(SELECT ${DAY_OF('created_at')} FROM bills WHERE id = ${billId})`;
 
 export const SALES_DAY_TRIGGERS: Record<string, string> = {
@@ -141,24 +149,27 @@ export const SALES_DAY_TRIGGERS: Record<string, string> = {
   // A bill inserted after its lines (a restore or a merge may write them in
   // any order) brings them in with it.
   sales_days_bill_added: `AFTER INSERT ON bills WHEN EXISTS (SELECT 1 FROM bill_items WHERE bill_id = NEW.id) BEGIN
-    ${sumDay(DAY_OF('NEW.created_at'))}
+    ${sumDay(DAY_OF('NEW.created_at'), billKeys('NEW.id'))}
   END`,
+  // Only this bill's lines come or go, so only their rows can change.
   sales_days_bill_changed: `AFTER UPDATE OF created_at, deleted_at ON bills
     WHEN OLD.created_at IS NOT NEW.created_at OR OLD.deleted_at IS NOT NEW.deleted_at BEGIN
-    ${sumDay(DAY_OF('OLD.created_at'))}
-    ${sumDay(DAY_OF('NEW.created_at'))}
+    ${sumDay(DAY_OF('OLD.created_at'), billKeys('NEW.id'))}
+    ${sumDay(DAY_OF('NEW.created_at'), billKeys('NEW.id'))}
   END`,
   // When the bill itself goes, its lines go with it (or are left without a
-  // bill, which no figure counts): the day is summed again once they are gone.
+  // bill, which no figure counts): the day is summed again once they are gone,
+  // and with them gone the whole day is moved.
   sales_days_bill_removed: `AFTER DELETE ON bills BEGIN
     ${sumDay(DAY_OF('OLD.created_at'))}
   END`,
+  // A line that changes may leave one row of its day for another.
   sales_days_line_changed: `AFTER UPDATE ON bill_items BEGIN
-    ${sumDay(billDay('OLD.bill_id'))}
-    ${sumDay(billDay('NEW.bill_id'))}
+    ${sumDay(billDay('OLD.bill_id'), `${lineKey('OLD')} UNION ALL ${lineKey('NEW')}`)}
+    ${sumDay(billDay('NEW.bill_id'), `${lineKey('OLD')} UNION ALL ${lineKey('NEW')}`)}
   END`,
   sales_days_line_removed: `AFTER DELETE ON bill_items BEGIN
-    ${sumDay(billDay('OLD.bill_id'))}
+    ${sumDay(billDay('OLD.bill_id'), lineKey('OLD'))}
   END`,
 };
 

@@ -92,6 +92,19 @@ const arbLongStep = fc.oneof(
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('edit' as const), pick: fc.nat() }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('restore' as const) }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('lost' as const), table: fc.constantFrom(...SUMS_TABLES) }) },
+  // Rows changed in place, as another writer may: a line altered or moved to
+  // another bill, a line or a bill removed, a bill moved in time.
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      kind: fc.constant('alter' as const),
+      pick: fc.nat(),
+      to: fc.nat(),
+      line: arbLine,
+      minute: arbLongMinute,
+      what: fc.constantFrom('line' as const, 'line bill' as const, 'line gone' as const, 'bill gone' as const, 'bill moved' as const),
+    }),
+  },
 );
 const arbLongEnd = fc.oneof(fc.constantFrom(0, LONG_MINUTES, ...EDGE_MINUTES), fc.integer({ min: -120, max: LONG_MINUTES }));
 const arbLongRange = fc.tuple(arbLongEnd, arbLongEnd).map(([a, b]) => ({
@@ -144,7 +157,7 @@ async function freshShop(costs: (number | null)[]) {
   }
 }
 
-type Step = typeof arbStep extends fc.Arbitrary<infer T> ? T : never;
+type Step = (typeof arbStep | typeof arbLongStep) extends fc.Arbitrary<infer T> ? T : never;
 
 async function apply(step: Step, clock: { at: number }, start = START) {
   const ids = async () => (await db.all<{ id: number }>('SELECT id FROM bills WHERE deleted_at IS NULL ORDER BY id')).map((r) => r.id);
@@ -198,6 +211,32 @@ async function apply(step: Step, clock: { at: number }, start = START) {
       await db.run("INSERT INTO bills (bill_no, created_at, subtotal, total, payment_mode) VALUES (999999, '2026-03-10T06:00:00.000Z', 0, 0, 'Cash')");
       await db.run("INSERT INTO bill_items (bill_id, name, qty, price, line_total) VALUES (last_insert_rowid(), 'Tea', 1, 99, 99)");
       await restoreBackup(db, doc);
+      return;
+    }
+    case 'alter': {
+      const lines = await db.all<{ id: number; bill_id: number }>('SELECT id, bill_id FROM bill_items ORDER BY id');
+      const bills = await db.all<{ id: number }>('SELECT id FROM bills ORDER BY id');
+      if (lines.length === 0) return;
+      const line = lines[step.pick % lines.length];
+      const { product, name, qty, price } = step.line;
+      if (step.what === 'line') {
+        await db.run('UPDATE bill_items SET product_id = ?, name = ?, qty = ?, line_total = ? WHERE id = ?', [
+          product || null,
+          name,
+          qty,
+          round2(qty * price),
+          line.id,
+        ]);
+      } else if (step.what === 'line bill') {
+        await db.run('UPDATE bill_items SET bill_id = ? WHERE id = ?', [bills[step.to % bills.length].id, line.id]);
+      } else if (step.what === 'line gone') {
+        await db.run('DELETE FROM bill_items WHERE id = ?', [line.id]);
+      } else if (step.what === 'bill gone') {
+        await db.run('DELETE FROM bill_log WHERE bill_id = ?', [line.bill_id]);
+        await db.run('DELETE FROM bills WHERE id = ?', [line.bill_id]);
+      } else {
+        await db.run('UPDATE bills SET created_at = ? WHERE id = ?', [new Date(start + step.minute * 60_000).toISOString(), line.bill_id]);
+      }
       return;
     }
     case 'lost': {
