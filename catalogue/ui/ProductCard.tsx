@@ -1,7 +1,7 @@
 // One product's card on the products tab: its photo, name, detail line,
 // stock and price, and the star beside it. Every card has the same height, so
-// the list places each one without drawing it first.
-import { memo } from 'react';
+// the cards stand at one spacing whatever their titles.
+import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ProductPhoto } from '../../backup/photos/ProductPhoto';
 import { productLabel } from '../../data/businessTypes';
@@ -9,7 +9,7 @@ import { rupees } from '../../data/money';
 import { Icon, StockTag } from '../../ui/controls';
 import { Text } from '../../ui/text';
 import type { Palette } from '../../ui/theme';
-import { useTapGuard } from '../../ui/useOnce';
+import { createTapGuard } from '../../ui/tapGuard';
 import { jewelRateText, type MetalRates } from '../jewellery';
 import type { Product } from '../products';
 import { isMeasured } from '../units';
@@ -48,8 +48,16 @@ export const ProductCard = memo(function ProductCard({
   const starred = product.favorite > 0;
   const jewelText = jewelRateText(product, rates, now);
   // A double tap would star and unstar at once; the star keeps its own guard
-  // like every other button, and waits for the write it started.
-  const star = useTapGuard(() => onStar(product));
+  // like every other button, and waits for the write it started. The list
+  // draws a card that scrolled away again for another product, so the guard
+  // goes with the product: a write still pending for the last one does not
+  // hold back a tap on this one.
+  // The id is only the trigger.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const guard = useMemo(() => createTapGuard(), [product.id]);
+  const star = () => {
+    guard.run(() => onStar(product));
+  };
   // The star is a sibling of the card's pressable body, not inside it, so
   // each has its own name for screen readers and a tap on the star stays a star.
   return (

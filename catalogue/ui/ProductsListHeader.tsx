@@ -41,7 +41,6 @@ export interface ProductsListHeaderProps {
   hasUncategorised: boolean;
   category: CategoryFilter;
   onCategory: (value: CategoryFilter) => void;
-  onHeight: (height: number) => void;
 }
 
 export function ProductsListHeader({
@@ -60,12 +59,11 @@ export function ProductsListHeader({
   hasUncategorised,
   category,
   onCategory,
-  onHeight,
 }: ProductsListHeaderProps) {
   const theme = useTheme();
   const shared = useStyles();
   return (
-    <View style={styles.header} onLayout={(event) => onHeight(event.nativeEvent.layout.height)}>
+    <View style={styles.header}>
       <PhotoRestoreNotice />
       <SearchBox />
       {importing && (

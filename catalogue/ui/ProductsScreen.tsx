@@ -1,9 +1,10 @@
 // The Products tab: browse, search and filter the catalogue, star products,
 // import a CSV file, choose products for labels and send the low-stock list
 // to a supplier on WhatsApp.
+import { FlashList } from '@shopify/flash-list';
 import { useFocusEffect, useNavigation, useRouter } from 'expo-router';
 import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { orderListMessage } from '../../accounts/orderList';
 import type { Party } from '../../accounts/party';
 import { insertSupplier, listSuppliers } from '../../accounts/suppliers';
@@ -25,7 +26,7 @@ import { LIST_LIMIT, takeFirstPage } from '../firstPage';
 import { parseRates } from '../jewellery';
 import { SAMPLE_PRODUCTS_CSV } from '../productCsv';
 import { countProducts, listProducts, setFavorite, type Product } from '../products';
-import { CARD_HEIGHT, ProductCard, ROW_GAP } from './ProductCard';
+import { ProductCard } from './ProductCard';
 import { ProductSearchContext, ProductsListHeader } from './ProductsListHeader';
 import {
   CSV_FILE_TYPES,
@@ -38,8 +39,6 @@ import {
 } from './productsTab';
 import { useCategories } from './useCategories';
 
-const ROW_HEIGHT = CARD_HEIGHT + ROW_GAP;
-const LIST_PADDING = 16;
 const PROGRESS_REDRAW_MS = 250;
 
 export function ProductsScreen() {
@@ -291,18 +290,6 @@ export function ProductsScreen() {
     ),
     [theme, cardStyle, rates, now, labelMode, labelChoice, onCardPress, toggleStar],
   );
-  // Every card has the same height, so the list knows where each one stands
-  // without drawing it first; the header above the cards is measured once drawn.
-  const [headerHeight, setHeaderHeight] = useState(0);
-  const getItemLayout = useCallback(
-    (_: ArrayLike<Product> | null | undefined, index: number) => ({
-      length: ROW_HEIGHT,
-      offset: LIST_PADDING + headerHeight + ROW_GAP + ROW_HEIGHT * index,
-      index,
-    }),
-    [headerHeight],
-  );
-
   // The list and its header are kept while only the search text changes
   // (it reaches the search box through context): a letter typed draws the
   // box again, not every card around it, before the search is sent.
@@ -325,7 +312,6 @@ export function ProductsScreen() {
         hasUncategorised={hasUncategorised}
         category={category}
         onCategory={setCategory}
-        onHeight={setHeaderHeight}
       />
     ),
     [importing, importProgress, lowOnly, toggleLow, rows.length, total, filtered, labelChoice, labelMode, printLabels,
@@ -337,24 +323,23 @@ export function ProductsScreen() {
   );
   const list = useMemo(
     () => (
-      <FlatList
+      // Cards that scroll out of sight are drawn again with the products
+      // coming in rather than made anew, so a fling on a slow phone updates
+      // a screenful of cards instead of building new ones.
+      <FlashList
         data={rows}
         keyExtractor={productKey}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.list}
-        initialNumToRender={8}
-        maxToRenderPerBatch={8}
-        // Two screens above and below the visible one: each new answer to a
-        // search redraws only the cards kept around, and a fling still finds
-        // them drawn.
-        windowSize={5}
-        getItemLayout={getItemLayout}
+        // A new answer to a search keeps the scroll offset, as a plain list
+        // does, rather than scrolling to wherever the cards in sight went.
+        maintainVisibleContentPosition={KEEP_NO_POSITION}
         ListHeaderComponent={header}
         ListEmptyComponent={emptyList}
         renderItem={renderItem}
       />
     ),
-    [rows, getItemLayout, header, emptyList, renderItem],
+    [rows, header, emptyList, renderItem],
   );
 
   return (
@@ -373,9 +358,10 @@ export function ProductsScreen() {
 }
 
 const productKey = (p: Product) => String(p.id);
+const KEEP_NO_POSITION = { disabled: true };
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  list: { padding: LIST_PADDING, paddingBottom: 24 },
+  list: { padding: 16, paddingBottom: 24 },
   headerActions: { flexDirection: 'row', alignItems: 'center', marginRight: 4 },
 });
