@@ -37,16 +37,19 @@ const DAY_OF = (createdAt: string) => `date(${createdAt}, '+${SALES_DAY_OFFSET_M
 const DAY_START = (day: string, extra = '') =>
   `strftime('%Y-%m-%dT%H:%M:%fZ', ${day}${extra}, '-${SALES_DAY_OFFSET_MINUTES} minutes')`;
 
-const TABLE_SQL = `CREATE TABLE IF NOT EXISTS sales_days (
-  day TEXT NOT NULL,
-  name TEXT NOT NULL,
+/** The columns every table of sums has after its day, month or year. */
+const SUMS_COLUMNS = `name TEXT NOT NULL,
   product_key INTEGER NOT NULL,
   lines INTEGER NOT NULL,
   qty REAL NOT NULL,
   amount REAL NOT NULL,
   cost REAL NOT NULL,
   costless_lines INTEGER NOT NULL,
-  costless_amount REAL NOT NULL,
+  costless_amount REAL NOT NULL`;
+
+const TABLE_SQL = `CREATE TABLE IF NOT EXISTS sales_days (
+  day TEXT NOT NULL,
+  ${SUMS_COLUMNS},
   last_at TEXT NOT NULL
 )`;
 
@@ -74,14 +77,7 @@ const PERIODS: readonly Period[] = [
 /** A month (YYYY-MM) or year (YYYY) row adds up the day rows it spans. */
 const periodTableSql = ({ table, key }: Period) => `CREATE TABLE IF NOT EXISTS ${table} (
   ${key} TEXT NOT NULL,
-  name TEXT NOT NULL,
-  product_key INTEGER NOT NULL,
-  lines INTEGER NOT NULL,
-  qty REAL NOT NULL,
-  amount REAL NOT NULL,
-  cost REAL NOT NULL,
-  costless_lines INTEGER NOT NULL,
-  costless_amount REAL NOT NULL,
+  ${SUMS_COLUMNS},
   PRIMARY KEY (${key}, name, product_key)
 ) WITHOUT ROWID`;
 
