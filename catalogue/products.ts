@@ -317,16 +317,16 @@ const TRIGRAM_INDEX_SQL = `${DROP_SEARCH_INDEX_SQL}
   INSERT INTO temp.products_search (rowid, name, barcode, size, color, shade_code)
     SELECT id, name, barcode, size, color, shade_code FROM main.products;
   CREATE TEMP TRIGGER products_search_insert AFTER INSERT ON main.products BEGIN
-    INSERT INTO temp.products_search (rowid, name, barcode, size, color, shade_code)
+    INSERT INTO products_search (rowid, name, barcode, size, color, shade_code)
       VALUES (new.id, new.name, new.barcode, new.size, new.color, new.shade_code);
   END;
   CREATE TEMP TRIGGER products_search_update AFTER UPDATE OF id, name, barcode, size, color, shade_code ON main.products BEGIN
-    DELETE FROM temp.products_search WHERE rowid = old.id;
-    INSERT INTO temp.products_search (rowid, name, barcode, size, color, shade_code)
+    DELETE FROM products_search WHERE rowid = old.id;
+    INSERT INTO products_search (rowid, name, barcode, size, color, shade_code)
       VALUES (new.id, new.name, new.barcode, new.size, new.color, new.shade_code);
   END;
   CREATE TEMP TRIGGER products_search_delete AFTER DELETE ON main.products BEGIN
-    DELETE FROM temp.products_search WHERE rowid = old.id;
+    DELETE FROM products_search WHERE rowid = old.id;
   END;`;
 // char(31) keeps the columns apart, so few texts run across two of them.
 const joinedText = (row: string) =>
@@ -335,14 +335,14 @@ const TEXT_INDEX_SQL = `${DROP_SEARCH_INDEX_SQL}
   CREATE TABLE temp.products_text (id INTEGER PRIMARY KEY, text TEXT NOT NULL);
   INSERT INTO temp.products_text (id, text) SELECT id, lower(${joinedText('')}) FROM main.products;
   CREATE TEMP TRIGGER products_search_insert AFTER INSERT ON main.products BEGIN
-    INSERT INTO temp.products_text (id, text) VALUES (new.id, lower(${joinedText('new.')}));
+    INSERT INTO products_text (id, text) VALUES (new.id, lower(${joinedText('new.')}));
   END;
   CREATE TEMP TRIGGER products_search_update AFTER UPDATE OF id, name, barcode, size, color, shade_code ON main.products BEGIN
-    DELETE FROM temp.products_text WHERE id = old.id;
-    INSERT INTO temp.products_text (id, text) VALUES (new.id, lower(${joinedText('new.')}));
+    DELETE FROM products_text WHERE id = old.id;
+    INSERT INTO products_text (id, text) VALUES (new.id, lower(${joinedText('new.')}));
   END;
   CREATE TEMP TRIGGER products_search_delete AFTER DELETE ON main.products BEGIN
-    DELETE FROM temp.products_text WHERE id = old.id;
+    DELETE FROM products_text WHERE id = old.id;
   END;`;
 
 type SearchIndex = 'trigram' | 'text' | null;
