@@ -17,6 +17,7 @@ import {
 } from '../accounts/analytics/reportSql';
 import { UNCATEGORISED } from '../catalogue/categories';
 import { initDatabase } from '../data/database';
+import { foldSales } from '../data/salesDays';
 import type { DateRange } from '../data/dateRanges';
 import { round2 } from '../data/money';
 import { openNodeConnection } from '../test/sqliteNode';
@@ -44,6 +45,7 @@ export async function run(report: BenchReport) {
     await initDatabase(db);
     seedSalesHistory(raw, { ...SHOP, from: YEAR.from, to: YEAR.to });
     raw.exec('ANALYZE');
+    const folded = await foldSales(db);
 
     // The same statements bare: no shaping, no rounding, nothing handed on
     // beyond what each returns.
@@ -51,7 +53,7 @@ export async function run(report: BenchReport) {
       const from = range.from.toISOString();
       const to = range.to.toISOString();
       const far = new Date(Date.UTC(3000, 0, 1)).toISOString();
-      const sold = soldSums(range.from, range.to, UNCATEGORISED);
+      const sold = soldSums(range.from, range.to, UNCATEGORISED, folded);
       return [
         [
           'SELECT total, paid_amount, payment_mode FROM bills WHERE created_at >= ? AND created_at < ? AND deleted_at IS NULL',
@@ -83,7 +85,7 @@ export async function run(report: BenchReport) {
       report(`getReport for a ${name} / its bare statements`, reportMs / bareMs, 'x');
       const lines = raw.prepare(SOLD_LINES_SQL);
       const byLines = () => lines.all(range.from.toISOString(), range.to.toISOString(), UNCATEGORISED) as SoldRow[];
-      const sums = soldSums(range.from, range.to, UNCATEGORISED);
+      const sums = soldSums(range.from, range.to, UNCATEGORISED, folded);
       const bySums = raw.prepare(sums.sql).all(...sums.params) as SoldRow[];
       // A fast answer is worth nothing unless it is the same answer.
       if (JSON.stringify(bySums.map(shown)) !== JSON.stringify(byLines().map(shown))) {

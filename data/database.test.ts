@@ -29,7 +29,7 @@ async function atVersion(db: Db, version: number) {
 /** The numbered schema's own tables and indexes; the ones made only for speed are left out. */
 async function names(db: Db, type: string) {
   const rows = await db.all<{ name: string }>(
-    "SELECT name FROM sqlite_master WHERE type = ? AND name NOT LIKE 'sqlite_%' AND name NOT LIKE 'sales_days%' AND name NOT IN ('sales_months', 'sales_years')" +
+    "SELECT name FROM sqlite_master WHERE type = ? AND name NOT LIKE 'sqlite_%' AND name NOT LIKE 'sales_days%' AND name NOT IN ('sales_months', 'sales_years', 'sales_folded')" +
       " AND name NOT LIKE 'party_sums%' ORDER BY name",
     [type],
   );

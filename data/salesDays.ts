@@ -15,6 +15,12 @@
 // its month and year then take the day's old rows out and its new rows in,
 // which moves each of their sums by the change alone.
 //
+// The months and years hold the days before the current month only (the day
+// in sales_folded, the first of a month): the till's lines, all of this
+// month, touch the day rows alone, which sit together, and not rows spread
+// over the month and year tables. Once a new month has begun, the first
+// report folds the days left behind into the months and years (foldSales).
+//
 // Days are India days (UTC + 5:30) whatever the phone's zone: the report cuts
 // its range at these days and reads the lines outside whole days directly, so
 // a phone set to another zone gets the same figures, only read a little
@@ -59,6 +65,10 @@ const KEY_INDEX_SQL = 'CREATE UNIQUE INDEX IF NOT EXISTS sales_days_key ON sales
 /** The newest sale of a product, for the dead stock. */
 const LAST_SALE_INDEX_SQL = 'CREATE INDEX IF NOT EXISTS sales_days_last_sale ON sales_days (product_key, last_at)';
 
+/** The first day the months and years do not hold yet. */
+const FOLDED = '(SELECT day FROM sales_folded)';
+const FOLDED_TABLE_SQL = 'CREATE TABLE IF NOT EXISTS sales_folded (day TEXT NOT NULL)';
+
 /** The summed columns, in table order after the key, the name and the product. */
 const SUMMED = ['lines', 'qty', 'amount', 'cost', 'costless_lines', 'costless_amount'] as const;
 
@@ -100,7 +110,7 @@ const addToPeriods = (rows: string, sign: '' | '-' = '') =>
  */
 const sumDay = (day: string, keys?: string) => {
   const only = keys ? ` AND (name, product_key) IN (${keys})` : '';
-  const rows = `SELECT day, name, product_key, ${SUMMED.join(', ')} FROM sales_days WHERE day = ${day}${only}`;
+  const rows = `SELECT day, name, product_key, ${SUMMED.join(', ')} FROM sales_days WHERE day = ${day} AND day < ${FOLDED}${only}`;
   const emptied = PERIODS.map(({ table, key, of }) => `DELETE FROM ${table} WHERE ${key} = ${of(day)}${only} AND lines = 0;`);
   return [addToPeriods(rows, '-'), sumDayRows(day), addToPeriods(rows), ...emptied].join('\n');
 };
@@ -140,7 +150,7 @@ export const SALES_DAY_TRIGGERS: Record<string, string> = {
       amount = amount + excluded.amount, cost = cost + excluded.cost,
       costless_lines = costless_lines + excluded.costless_lines,
       costless_amount = costless_amount + excluded.costless_amount, last_at = max(last_at, excluded.last_at);
-    ${addToPeriods(`SELECT ${NEW_LINE_ROW} FROM bills b WHERE ${NEW_LINE_BILL}`)}
+    ${addToPeriods(`SELECT ${NEW_LINE_ROW} FROM bills b WHERE ${NEW_LINE_BILL} AND ${DAY_OF('b.created_at')} < ${FOLDED}`)}
   END`,
   // A bill inserted after its lines (a restore or a merge may write them in
   // any order) brings them in with it.
@@ -182,8 +192,15 @@ const FILL_SQL = `DELETE FROM sales_days;
   ${PERIODS.map(
     ({ table, key, of }) => `DELETE FROM ${table};
   INSERT INTO ${table} (${key}, name, product_key, ${SUMMED.join(', ')})
-  SELECT ${of('day')}, name, product_key, ${SUMMED.map((c) => `SUM(${c})`).join(', ')} FROM sales_days GROUP BY 1, 2, 3;`,
+  SELECT ${of('day')}, name, product_key, ${SUMMED.map((c) => `SUM(${c})`).join(', ')} FROM sales_days
+    WHERE day < ${FOLDED} GROUP BY 1, 2, 3;`,
   ).join('\n  ')}`;
+
+/** The days from the folded day to `end` added to their months and years, and `end` the folded day. */
+const foldSql = (end: string) => `${addToPeriods(
+  `SELECT day, name, product_key, ${SUMMED.join(', ')} FROM sales_days WHERE day >= ${FOLDED} AND day < '${end}'`,
+)}
+  UPDATE sales_folded SET day = '${end}' WHERE day < '${end}';`;
 
 const dropTriggersSql = () => TRIGGER_NAMES.map((name) => `DROP TRIGGER IF EXISTS ${name};`).join('\n');
 
@@ -191,7 +208,12 @@ const createTriggersSql = () =>
   TRIGGER_NAMES.map((name) => `CREATE TRIGGER IF NOT EXISTS ${name} ${SALES_DAY_TRIGGERS[name]};`).join('\n');
 
 /** The table, its index and every trigger, as made by this build. */
-const OBJECT_NAMES = ['sales_days', 'sales_days_key', 'sales_days_last_sale', ...PERIODS.map((p) => p.table), ...TRIGGER_NAMES];
+const OBJECT_NAMES = ['sales_days', 'sales_days_key', 'sales_days_last_sale', 'sales_folded', ...PERIODS.map((p) => p.table), ...TRIGGER_NAMES];
+
+/** The first day of the India month of an instant: where the months and years stop. */
+export function salesFoldDay(now: Date): string {
+  return `${salesDayOf(now).slice(0, 7)}-01`;
+}
 
 /**
  * Sums every live bill afresh and puts the triggers back, as this build
@@ -199,10 +221,28 @@ const OBJECT_NAMES = ['sales_days', 'sales_days_key', 'sales_days_last_sale', ..
  * sums. Runs inside the caller's transaction when there is one, so a restore
  * and its sums commit together.
  */
-export async function rebuildSalesDays(db: Db): Promise<void> {
-  const tables = [TABLE_SQL, KEY_INDEX_SQL, LAST_SALE_INDEX_SQL, ...PERIODS.map(periodTableSql)].map((sql) => `${sql};`);
+export async function rebuildSalesDays(db: Db, now: Date = new Date()): Promise<void> {
+  const tables = [TABLE_SQL, KEY_INDEX_SQL, LAST_SALE_INDEX_SQL, FOLDED_TABLE_SQL, ...PERIODS.map(periodTableSql)];
+  // A day key made here from a date, never from outside input.
+  const folded = `DELETE FROM sales_folded; INSERT INTO sales_folded (day) VALUES ('${salesFoldDay(now)}');`;
   await db.transaction(async (tx) => {
-    await tx.exec(`${dropTriggersSql()}\n${tables.join('\n')}\n${FILL_SQL}\n${createTriggersSql()}`);
+    await tx.exec(
+      `${dropTriggersSql()}\n${tables.map((sql) => `${sql};`).join('\n')}\n${folded}\n${FILL_SQL}\n${createTriggersSql()}`,
+    );
+  });
+}
+
+/**
+ * Folds the days of the months gone by into the months and years, once a
+ * new month has begun, and returns the first day they do not hold.
+ */
+export async function foldSales(db: Db, now: Date = new Date()): Promise<string> {
+  const end = salesFoldDay(now);
+  const folded = await db.get<{ day: string }>('SELECT day FROM sales_folded');
+  if (folded && folded.day >= end) return folded.day;
+  return db.transaction(async (tx) => {
+    await tx.exec(foldSql(end));
+    return (await tx.get<{ day: string }>('SELECT day FROM sales_folded'))?.day ?? end;
   });
 }
 
@@ -278,6 +318,8 @@ export interface SalesRowSpan {
   months: [KeyRange, KeyRange];
   /** Year keys (YYYY). */
   years: KeyRange;
+  /** The day keys the months and years span, from the first whole month to the end of the last. */
+  whole: KeyRange;
 }
 
 /** The month (YYYY-MM) after a month. */
@@ -298,7 +340,7 @@ export function salesRowSpan(firstDay: string, endDay: string): SalesRowSpan {
   const firstMonth = firstDay.endsWith('-01') ? firstDay.slice(0, 7) : monthAfter(firstDay.slice(0, 7));
   const endMonth = endDay.slice(0, 7);
   if (!(firstDay < endDay) || !(firstMonth < endMonth)) {
-    return { days: [[firstDay, endDay], none], months: [none, none], years: none };
+    return { days: [[firstDay, endDay], none], months: [none, none], years: none, whole: none };
   }
   const days: [KeyRange, KeyRange] = [
     [firstDay, `${firstMonth}-01`],
@@ -306,7 +348,8 @@ export function salesRowSpan(firstDay: string, endDay: string): SalesRowSpan {
   ];
   const firstYear = firstMonth.endsWith('-01') ? firstMonth.slice(0, 4) : String(Number(firstMonth.slice(0, 4)) + 1).padStart(4, '0');
   const endYear = endMonth.slice(0, 4);
-  if (!(firstYear < endYear)) return { days, months: [[firstMonth, endMonth], none], years: none };
+  const whole: KeyRange = [`${firstMonth}-01`, `${endMonth}-01`];
+  if (!(firstYear < endYear)) return { days, months: [[firstMonth, endMonth], none], years: none, whole };
   return {
     days,
     months: [
@@ -314,5 +357,6 @@ export function salesRowSpan(firstDay: string, endDay: string): SalesRowSpan {
       [`${endYear}-01`, endMonth],
     ],
     years: [firstYear, endYear],
+    whole,
   };
 }

@@ -56,9 +56,10 @@ const sumsIn = (table: string, key: string) => `SELECT name, NULLIF(product_key,
 /**
  * The rows of SOLD_LINES_SQL, from the stored sums where they can serve: the
  * whole years of the range from the per-year sums, the whole months around
- * them from the per-month sums, the whole days around those from the per-day
- * sums, and the parts before and after the whole days from the lines
- * themselves. Binds the values of soldSumsParams.
+ * them from the per-month sums (with the days of them that the months and
+ * years do not hold yet from the per-day sums), the whole days around those
+ * from the per-day sums, and the parts before and after the whole days from
+ * the lines themselves. Binds the values of soldSumsParams.
  */
 export const SOLD_SUMS_SQL = `WITH g AS MATERIALIZED (
     SELECT name, product_id, SUM(qty) AS qty, SUM(amount) AS amount, TOTAL(cost) AS cost,
@@ -75,6 +76,9 @@ export const SOLD_SUMS_SQL = `WITH g AS MATERIALIZED (
       ${sumsIn('sales_months', 'month')}
       UNION ALL
       ${sumsIn('sales_years', 'year')}
+      UNION ALL
+      SELECT name, NULLIF(product_key, ${NO_PRODUCT_KEY}), qty, amount, cost, costless_lines, costless_amount
+      FROM sales_days WHERE day >= max(?, (SELECT day FROM sales_folded)) AND day < ?
       UNION ALL
       SELECT i.name, i.product_id, i.qty, i.line_total,
         CASE WHEN i.cost_price IS NOT NULL THEN i.qty * i.cost_price END, i.cost_price IS NULL,
@@ -93,7 +97,7 @@ export const SOLD_SUMS_SQL = `WITH g AS MATERIALIZED (
  */
 export function soldSumsParams(from: Date, to: Date, uncategorised: string): string[] {
   const { span, rows } = spanOf(from, to);
-  return [...rows.days.flat(), ...rows.months.flat(), ...rows.years, ...span.before, ...span.after, uncategorised];
+  return [...rows.days.flat(), ...rows.months.flat(), ...rows.years, ...rows.whole, ...span.before, ...span.after, uncategorised];
 }
 
 function spanOf(from: Date, to: Date) {
@@ -120,15 +124,21 @@ const SOLD_IN_ONE = {
   year: soldInOneSql('sales_years', 'year'),
 };
 
-/** The statement and values for the sold lines of a range, as the report reads them. */
-export function soldSums(from: Date, to: Date, uncategorised: string): { sql: string; params: string[] } {
+/**
+ * The statement and values for the sold lines of a range, as the report
+ * reads them; `folded` is the first day the months and years do not hold
+ * (foldSales).
+ */
+export function soldSums(from: Date, to: Date, uncategorised: string, folded: string): { sql: string; params: string[] } {
   const { span, rows } = spanOf(from, to);
   const parts = [...rows.days, ...rows.months, rows.years, span.before, span.after].filter(([a, b]) => a < b);
   if (parts.length === 1) {
     const [[first, end]] = parts;
+    // A month or year wholly before the folded day is all in its own rows.
+    const held = !(rows.whole[1] > folded);
     const one =
-      (rows.years[0] === first && end === String(Number(first) + 1).padStart(4, '0') && SOLD_IN_ONE.year) ||
-      (rows.months.some(([a]) => a === first) && end === monthAfter(first) && SOLD_IN_ONE.month) ||
+      (held && rows.years[0] === first && end === String(Number(first) + 1).padStart(4, '0') && SOLD_IN_ONE.year) ||
+      (held && rows.months.some(([a]) => a === first) && end === monthAfter(first) && SOLD_IN_ONE.month) ||
       (rows.days.some(([a]) => a === first) && end === salesDayAfter(first) && SOLD_IN_ONE.day);
     if (one) return { sql: one, params: [first, uncategorised] };
   }

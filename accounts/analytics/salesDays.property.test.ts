@@ -13,6 +13,7 @@ import { createBill } from '../../billing/bills';
 import { lineTotal, type CartLine } from '../../billing/cartLines';
 import { UNCATEGORISED } from '../../catalogue/categories';
 import { initDatabase } from '../../data/database';
+import { foldSales, rebuildSalesDays } from '../../data/salesDays';
 import type { Db } from '../../data/db';
 import { round2 } from '../../data/money';
 import { openNodeDatabase } from '../../test/sqliteNode';
@@ -92,6 +93,8 @@ const arbLongStep = fc.oneof(
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('edit' as const), pick: fc.nat() }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('restore' as const) }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('lost' as const), table: fc.constantFrom(...SUMS_TABLES) }) },
+  // A report opened some day: the months gone by are folded.
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('fold' as const), minute: arbLongMinute }) },
   // Rows changed in place, as another writer may: a line altered or moved to
   // another bill, a line or a bill removed, a bill moved in time.
   {
@@ -213,6 +216,10 @@ async function apply(step: Step, clock: { at: number }, start = START) {
       await restoreBackup(db, doc);
       return;
     }
+    case 'fold': {
+      await foldSales(db, new Date(start + step.minute * 60_000));
+      return;
+    }
     case 'alter': {
       const lines = await db.all<{ id: number; bill_id: number }>('SELECT id, bill_id FROM bill_items ORDER BY id');
       const bills = await db.all<{ id: number }>('SELECT id FROM bills ORDER BY id');
@@ -256,7 +263,8 @@ async function expectSameFigures(ranges: { from: Date; to: Date }[], now: number
     const bySums = await db.all<SoldRow>(SOLD_SUMS_SQL, soldSumsParams(from, to, UNCATEGORISED));
     const byLines = await db.all<SoldRow>(SOLD_LINES_SQL, [from.toISOString(), to.toISOString(), UNCATEGORISED]);
     expect(shown(bySums)).toEqual(shown(byLines));
-    const asRead = soldSums(from, to, UNCATEGORISED);
+    const folded = await db.get<{ day: string }>('SELECT day FROM sales_folded');
+    const asRead = soldSums(from, to, UNCATEGORISED, folded!.day);
     expect(shown(await db.all<SoldRow>(asRead.sql, asRead.params))).toEqual(shown(byLines));
   }
   for (const days of [0, 1, 2]) {
@@ -304,6 +312,8 @@ describe('the per-day sums of the sold lines', () => {
         async (costs, steps, ranges) => {
           await freshShop(costs);
           const clock = { at: LONG_START - 60 * 60_000 };
+          // Nothing folded yet: the months and years fill as the steps fold them.
+          await rebuildSalesDays(db, new Date(LONG_START - DAY));
           for (const step of steps) await apply(step, clock, LONG_START);
           await expectSameFigures(ranges, clock.at + DAY);
         },
@@ -311,6 +321,24 @@ describe('the per-day sums of the sold lines', () => {
       { numRuns: 150 },
     );
   }, 120_000);
+
+  it('read a month or a year from its days until a report after it folds them', async () => {
+    await freshShop([4, null]);
+    await rebuildSalesDays(db, new Date(LONG_START - DAY));
+    const india = (at: string) => new Date(`${at}+05:30`);
+    const lines = [cartLine({ product: 1, name: 'Tea', qty: 3, price: 10 }), cartLine({ product: 2, name: 'Rice', qty: 0.25, price: 80 })];
+    const totals = { subtotal: 50, discount: 0, tax: 0, taxInclusive: true, total: 50, taxBreakup: [], itemCount: 2 };
+    for (const at of ['2026-02-01T00:10:00', '2026-02-27T23:50:00', '2026-06-15T12:00:00', '2026-12-31T23:59:00']) {
+      await createBill(db, { lines, totals, paymentMode: 'Cash' }, india(at));
+    }
+    const february = { from: india('2026-02-01T00:00:00'), to: india('2026-03-01T00:00:00') };
+    const year = { from: india('2026-01-01T00:00:00'), to: india('2027-01-01T00:00:00') };
+    for (const now of [undefined, '2026-02-20T10:00:00', '2026-03-02T10:00:00', '2026-07-01T00:00:00', '2027-01-01T00:00:00']) {
+      if (now) await foldSales(db, india(now));
+      await expectSameFigures([february, year], Date.parse('2027-01-02T00:00:00Z'));
+    }
+    expect(await db.get('SELECT day FROM sales_folded')).toEqual({ day: '2027-01-01' });
+  });
 
   it('never go into a backup, and are made again from the bills a restore brings', async () => {
     const lines = [cartLine({ product: 1, name: 'Tea', qty: 3, price: 10 })];
