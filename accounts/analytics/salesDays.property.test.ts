@@ -279,14 +279,17 @@ async function expectSameFigures(ranges: { from: Date; to: Date }[], now: number
   }
 }
 
+/** Each product's cost price, or none. */
+const arbCosts = fc.array(fc.option(fc.integer({ min: 0, max: 90_000 }).map((p) => p / 100), { nil: null }), {
+  minLength: PRODUCTS,
+  maxLength: PRODUCTS,
+});
+
 describe('the per-day sums of the sold lines', () => {
   it('give the figures of the lines themselves over any history and any range', async () => {
     await fc.assert(
       fc.asyncProperty(
-        fc.array(fc.option(fc.integer({ min: 0, max: 90_000 }).map((p) => p / 100), { nil: null }), {
-          minLength: PRODUCTS,
-          maxLength: PRODUCTS,
-        }),
+        arbCosts,
         fc.array(arbStep, { maxLength: 25 }),
         fc.array(arbRange, { minLength: 1, maxLength: 4 }),
         async (costs, steps, ranges) => {
@@ -303,10 +306,7 @@ describe('the per-day sums of the sold lines', () => {
   it('give the figures of the lines over months and years, whole or cut', async () => {
     await fc.assert(
       fc.asyncProperty(
-        fc.array(fc.option(fc.integer({ min: 0, max: 90_000 }).map((p) => p / 100), { nil: null }), {
-          minLength: PRODUCTS,
-          maxLength: PRODUCTS,
-        }),
+        arbCosts,
         fc.array(arbLongStep, { maxLength: 25 }),
         fc.array(arbLongRange, { minLength: 1, maxLength: 4 }),
         async (costs, steps, ranges) => {
