@@ -96,13 +96,16 @@ export const SOLD_SUMS_SQL = `WITH g AS MATERIALIZED (
  * for lines without a category.
  */
 export function soldSumsParams(from: Date, to: Date, uncategorised: string): string[] {
-  const { span, rows } = spanOf(from, to);
-  return [...rows.days.flat(), ...rows.months.flat(), ...rows.years, ...rows.whole, ...span.before, ...span.after, uncategorised];
+  return paramsOf(spanOf(from, to), uncategorised);
 }
 
 function spanOf(from: Date, to: Date) {
   const span = salesDaySpan(from, to);
   return { span, rows: salesRowSpan(span.firstDay, span.endDay) };
+}
+
+function paramsOf({ span, rows }: ReturnType<typeof spanOf>, uncategorised: string): string[] {
+  return [...rows.days.flat(), ...rows.months.flat(), ...rows.years, ...rows.whole, ...span.before, ...span.after, uncategorised];
 }
 
 /**
@@ -130,7 +133,8 @@ const SOLD_IN_ONE = {
  * (foldSales).
  */
 export function soldSums(from: Date, to: Date, uncategorised: string, folded: string): { sql: string; params: string[] } {
-  const { span, rows } = spanOf(from, to);
+  const spans = spanOf(from, to);
+  const { span, rows } = spans;
   const parts = [...rows.days, ...rows.months, rows.years, span.before, span.after].filter(([a, b]) => a < b);
   if (parts.length === 1) {
     const [[first, end]] = parts;
@@ -142,7 +146,7 @@ export function soldSums(from: Date, to: Date, uncategorised: string, folded: st
       (rows.days.some(([a]) => a === first) && end === salesDayAfter(first) && SOLD_IN_ONE.day);
     if (one) return { sql: one, params: [first, uncategorised] };
   }
-  return { sql: SOLD_SUMS_SQL, params: soldSumsParams(from, to, uncategorised) };
+  return { sql: SOLD_SUMS_SQL, params: paramsOf(spans, uncategorised) };
 }
 
 export const PURCHASES_SQL = `SELECT COUNT(*) AS count, TOTAL(total) AS total

@@ -16,7 +16,7 @@ import { isMeasured } from '../units';
 import { productDetail } from './productsTab';
 
 // Room for a two-line title, the detail line and the stock tag.
-export const CARD_HEIGHT = 128;
+const CARD_HEIGHT = 128;
 export const ROW_GAP = 10;
 
 export interface CardProps {
