@@ -170,4 +170,11 @@ describe('validateBackup', () => {
     const check = parseBackup(text);
     expect(check.ok && (check.backup as unknown as BackupDoc).products).toHaveLength(4);
   });
+
+  it('reads a file that begins with a byte-order mark as the same backup', () => {
+    const text = JSON.stringify(good());
+    expect(parseBackup(`\uFEFF${text}`)).toEqual(parseBackup(text));
+    // Only one mark, at the very start, is the editor's; anything more is not JSON.
+    expect(parseBackup(`\uFEFF\uFEFF${text}`)).toEqual({ ok: false, error: 'This file could not be read as a backup (not valid JSON).' });
+  });
 });

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { diskStorage, fileRef } from '../platform/storageAccess.disk';
 import { clockText, countsText, madeAtText, restoredMessage, sourceLines } from './backupTexts';
-import { filesToRead, findBackups, isBackupFileName, pickBackupFileWith, sortChoices, type BackupChoice } from './findBackups';
+import { filesToRead, findBackups, isBackupFileName, pickBackupFileWith, readChoice, sortChoices, type BackupChoice } from './findBackups';
 import { backupFile } from './testBackups';
 
 const counts = { products: 1, bills: 1, billItems: 1, settings: 1, customers: 0 };
@@ -87,6 +87,16 @@ describe('findBackups', () => {
     expect(skipped).toBe(1);
     // Disk addresses carry no document part, so the searched folder's label stands in.
     expect(choices[1].folder).toBe(dir.replace(/^\//, ''));
+  });
+
+  it('lists, reads again and picks a file saved with a byte-order mark', async () => {
+    put('mavu-backup-2026-01-05.json', `\uFEFF${backupFile('2026-01-05T06:00:00Z', 2, 1)}`);
+    const storage = diskStorage();
+    const { choices, skipped } = await findBackups(storage, fileRef(dir));
+    expect([choices.map((c) => [c.name, c.products, c.bills]), skipped]).toEqual([[['mavu-backup-2026-01-05.json', 2, 1]], 0]);
+    expect(await readChoice(storage, choices[0])).toMatchObject({ ok: true, counts: { products: 2, bills: 1 } });
+    storage.answerFilePicker({ path: join(dir, 'mavu-backup-2026-01-05.json') });
+    expect((await pickBackupFileWith(storage))?.check).toMatchObject({ ok: true, counts: { products: 2 } });
   });
 
   it('throws when the folder itself cannot be listed', async () => {

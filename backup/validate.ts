@@ -111,7 +111,9 @@ export function validateBackup(value: unknown): BackupCheck {
 export function parseBackup(text: string): BackupCheck {
   let value: unknown;
   try {
-    value = JSON.parse(text);
+    // Some editors and file managers save text with a byte-order mark first,
+    // which JSON.parse refuses; the document after it is the same.
+    value = JSON.parse(String(text).replace(/^\uFEFF/, ''));
   } catch {
     return { ok: false, error: NOT_JSON };
   }

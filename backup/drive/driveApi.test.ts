@@ -2,6 +2,8 @@ import { startFakeDrive, type FakeDrive } from '../../test/fakeDrive';
 import { MERGE_IDLE_PASSES, createDriveApi, driveMediaUrl, multipartBoundary, type HttpFn, type TokenSource } from './driveApi';
 import { DriveError } from './DriveError';
 import { fetchHttp, NO_ANSWER, NOT_REACHED } from './http';
+import { backupFile } from '../testBackups';
+import { fetchDriveBackup } from './driveBackup';
 
 let drive: FakeDrive;
 let refreshed: string[];
@@ -162,6 +164,17 @@ describe('files', () => {
     expect(file.size).toBe(0);
     await api().remove(file.id);
     expect(await api().list(folder.id)).toEqual([]);
+  });
+
+  it('reads a Drive backup saved with a byte-order mark, kept by the download as on the phone', async () => {
+    const folder = drive.addFolder('MAVU Backup');
+    const file = drive.addFile('mavu-drive-2026-03-03_2105.json', folder.id, backupFile('2026-03-03T15:35:00.000Z', 3));
+    // Node's fetch drops a leading mark from the text; the phone's may not.
+    const keepsMark: HttpFn = async (url, request) => {
+      const answer = await fetchHttp()(url, request);
+      return url.includes('alt=media') ? { ...answer, text: `\uFEFF${answer.text}` } : answer;
+    };
+    expect(await fetchDriveBackup(api(keepsMark), file.id)).toMatchObject({ ok: true, counts: { products: 3 } });
   });
 
   it('gives the media address with the id encoded', () => {
