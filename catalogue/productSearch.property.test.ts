@@ -4,10 +4,20 @@
 // the rows must be exactly those of the plain LIKE search, in its order and
 // within its limit, also after products were added, changed and deleted.
 import * as fc from 'fast-check';
+import { exportBackup } from '../backup/exportBackup';
+import { restoreBackup } from '../backup/restore';
 import type { Db } from '../data/db';
-import { freshDb } from '../test/fixture';
+import { freshDb, productInput } from '../test/fixture';
 import { createCategory } from './categories';
-import { deleteProduct, insertProduct, listProducts, searchIndexSeam, updateProduct, type ProductInput } from './products';
+import {
+  deleteProduct,
+  insertProduct,
+  listProducts,
+  searchIndexSeam,
+  setProductBarcode,
+  updateProduct,
+  type ProductInput,
+} from './products';
 
 const PIECES = ['Amul', 'amul', 'AMUL', 'Butter', 'butter', 'ghee', 'Ghee', '100%', '50_50', 'a\\b', '"x"', 'दूध', 'चाय',
   'Straße', 'İnci', 'K', 'Kelvin', ' ', '  ', '-', 'bu', 'tt', 'er', '9', '89', '8901'];
@@ -104,5 +114,48 @@ describe.each([
     // Nothing of it is in the database file.
     expect(await db.all("SELECT name FROM main.sqlite_master WHERE name LIKE 'products_search%' OR name LIKE 'products_text%'")).toEqual([]);
     await db.close();
+  });
+
+  const kurta = productInput({ name: 'Kurta Cotton', barcode: '8901234', size: 'XXL', color: 'Maroon', shade_code: 'N-120' });
+  const indexedShop = async () => {
+    const db = await freshDb();
+    if (withoutTrigrams) searchIndexSeam.withoutTrigrams.add(db);
+    const id = await insertProduct(db, kurta);
+    await insertProduct(db, productInput({ name: 'Amul Ghee' }));
+    // A first search builds the index, so every write after it must keep it in step.
+    expect((await listProducts(db, 'kurta')).map((p) => p.id)).toEqual([id]);
+    return { db, id };
+  };
+
+  // One searched column changed alone, each by the write that changes it in the app.
+  it.each<[string, (db: Db, id: number) => Promise<void>, string]>([
+    ['barcode', (db, id) => setProductBarcode(db, id, 'QZ-7781'), 'qz-778'],
+    ['name', (db, id) => updateProduct(db, id, { ...kurta, name: 'Silk Sherwani' }), 'sherwani'],
+    ['size', (db, id) => updateProduct(db, id, { ...kurta, size: 'Jumbo' }), 'JUMBO'],
+    ['colour', (db, id) => updateProduct(db, id, { ...kurta, color: 'Teal Blue' }), 'teal b'],
+    ['shade code', (db, id) => updateProduct(db, id, { ...kurta, shade_code: 'RX-455' }), 'rx-45'],
+  ])('finds a product by its changed %s', async (_, change, search) => {
+    const { db, id } = await indexedShop();
+    try {
+      await change(db, id);
+      expect((await listProducts(db, search)).map((p) => p.id)).toEqual([id]);
+    } finally {
+      await db.close();
+    }
+  });
+
+  it('keeps in step through a delete and a restore after a search', async () => {
+    const { db, id } = await indexedShop();
+    try {
+      const backup = await exportBackup(db);
+      await deleteProduct(db, id);
+      expect(await listProducts(db, 'kurta')).toEqual([]);
+      // The restore writes the deleted product back under its own id.
+      await restoreBackup(db, backup);
+      expect((await listProducts(db, 'kurta')).map((p) => p.id)).toEqual([id]);
+      expect((await listProducts(db, 'ghee')).map((p) => p.name)).toEqual(['Amul Ghee']);
+    } finally {
+      await db.close();
+    }
   });
 });
