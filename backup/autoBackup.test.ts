@@ -157,6 +157,22 @@ describe('runAutoBackup', () => {
     expect(await runAutoBackupWith(db, storage, {}, at('2026-03-19T00:00:00'))).toBe(true);
   });
 
+  // Either kind of row makes a shop worth a fresh copy, the bills most of all.
+  it.each([
+    ['bills and no products', 'DELETE FROM products'],
+    ['products and no bills', 'DELETE FROM bills'],
+  ])('refreshes the day’s file of a shop with %s', async (_, emptying) => {
+    await fillEveryTable(db);
+    await db.run(emptying);
+    await turnOn();
+    expect(await runAutoBackupWith(db, storage, {}, at('2026-03-18T09:00:00'))).toBe(true);
+    expect(await runAutoBackupWith(db, storage, { force: true }, at('2026-03-18T22:00:00'))).toBe(true);
+    expect(files()).toEqual(['mavu-auto-2026-03-18.json']);
+    expect(JSON.parse(readFileSync(join(dir, 'mavu-auto-2026-03-18.json'), 'utf8')).exported_at).toBe(
+      new Date('2026-03-18T22:00:00').toISOString(),
+    );
+  });
+
   it('deletes nothing but its own automatic backups from a folder holding other files', async () => {
     const others = ['mavu-backup-2026-03-18.json', 'notes.txt', 'mavu-auto-2026-03-18 (1).json', 'mavu-drive-2026-01-01T10-00.json'];
     for (const name of others) writeFileSync(join(dir, name), 'not mine');
