@@ -173,11 +173,18 @@ describe('retention on Drive', () => {
     for (let m = 1; m <= 10; m++) drive.addFile(driveBackupName(new Date(2026, 2, 18, 8, m)), folderId);
   };
 
+  // The listing after the upload answers with the folder as it is now, before the upload.
+  const listingAsNow = (folderId: string) => {
+    const before = drive.childrenOf(folderId).map(({ id, name, createdTime }) => ({ id, name, createdTime }));
+    drive.failNext({ kind: 'status', status: 200, body: JSON.stringify({ files: before }) }, (r) =>
+      (r.query.get('q') ?? '').startsWith(`'${folderId}' in parents`));
+  };
+
   it.each<[string, (folderId: string) => void]>([
-    ['the listing after the upload leaves the new copy out', (folderId) => {
-      const before = drive.childrenOf(folderId).map(({ id, name, createdTime }) => ({ id, name, createdTime }));
-      drive.failNext({ kind: 'status', status: 200, body: JSON.stringify({ files: before }) }, (r) =>
-        (r.query.get('q') ?? '').startsWith(`'${folderId}' in parents`));
+    ['the listing after the upload leaves the new copy out', listingAsNow],
+    ['the listing holds an earlier copy of the same minute under the new name, but not the new id', (folderId) => {
+      drive.addFile('mavu-drive-2026-03-18_2105.json', folderId, 'an earlier copy', '2026-03-18T15:35:10.000Z');
+      listingAsNow(folderId);
     }],
     ['the upload is answered without an id', () => {
       drive.failNext({ kind: 'status', status: 200, body: '{"name":"mavu-drive-2026-03-18_2105.json"}' }, (r) =>
