@@ -1,7 +1,8 @@
 // The permissions the phone will ask for, worked out without Gradle: the
 // app's generated manifest merged with the manifest of every Android library
 // that autolinking links, less what the app's manifest strips with
-// tools:node="remove". Used by scripts/check-android.sh.
+// tools:node="remove", and held to the permissions the app's features need.
+// Used by scripts/check-android.sh.
 //
 //   node scripts/android-permissions.mjs libraries <tree>
 //     one line per linked Android library: its package, a tab, its manifest
@@ -9,6 +10,9 @@
 //   node scripts/android-permissions.mjs merge <app manifest> [<package>=<manifest>]...
 //     one line per permission that reaches the phone: the short name, a tab,
 //     where it comes from ("app" or the packages), comma separated
+//   node scripts/android-permissions.mjs check <app manifest> [<package>=<manifest>]...
+//     the same merge held to the list of needed permissions: one line each,
+//     a sentence for each one too many or missing, exit 1 when there is one
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -47,6 +51,42 @@ export function mergedPermissions(appXml, libraries) {
   return new Map([...from].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
 }
 
+/**
+ * Every permission that may reach the phone, with the feature that needs it.
+ * Each is also required: the check fails when one is missing. What else a
+ * library brings is stripped in app.json (android.blockedPermissions), and the
+ * check fails when any of it comes back.
+ */
+export const NEEDED_PERMISSIONS = new Map([
+  ['CAMERA', 'scanning barcodes, reading price packets and taking product photos'],
+  ['BLUETOOTH_CONNECT', 'listing paired printers and printing to one, Android 12 and later (Nearby devices)'],
+  ['BLUETOOTH', 'listing paired printers and printing to one, Android 11 and below (react-native-bluetooth-classic asks for it up to API 30)'],
+  ['INTERNET', 'Google sign-in and the Google Drive backups'],
+  ['ACCESS_NETWORK_STATE', 'knowing whether the phone is online before a Drive backup'],
+  ['VIBRATE', 'the short buzz on a good scan'],
+]);
+
+/** The check's lines for the merged permissions, and whether it holds. */
+export function judgePermissions(merged, needed = NEEDED_PERMISSIONS) {
+  const lines = [];
+  let ok = true;
+  for (const [name, sources] of merged) {
+    const feature = needed.get(name);
+    if (feature) {
+      lines.push(`  ${name} (${sources.join(',')}): ${feature}`);
+    } else {
+      lines.push(`${name} would reach the phone (from ${sources.join(',')}), and no feature of the app needs it; block it in app.json.`);
+      ok = false;
+    }
+  }
+  for (const [name, feature] of needed) {
+    if (merged.has(name)) continue;
+    lines.push(`${name} is missing, and ${feature} needs it.`);
+    ok = false;
+  }
+  return { ok, lines };
+}
+
 /** Every Android library autolinking links in the tree: Expo modules and React Native libraries. */
 export function linkedLibraries(tree) {
   const run = (args) =>
@@ -71,16 +111,28 @@ function main([mode, ...args]) {
     for (const { name, manifest } of linkedLibraries(args[0] ?? '.')) console.log(`${name}\t${manifest}`);
     return 0;
   }
-  if (mode === 'merge') {
+  if (mode === 'merge' || mode === 'check') {
     const [app, ...pairs] = args;
-    const libraries = pairs.map((pair) => {
-      const at = pair.indexOf('=');
-      return { name: pair.slice(0, at), xml: readFileSync(pair.slice(at + 1), 'utf8') };
-    });
-    for (const [name, sources] of mergedPermissions(readFileSync(app, 'utf8'), libraries)) console.log(`${name}\t${sources.join(',')}`);
-    return 0;
+    let merged;
+    try {
+      const libraries = pairs.map((pair) => {
+        const at = pair.indexOf('=');
+        return { name: pair.slice(0, at), xml: readFileSync(pair.slice(at + 1), 'utf8') };
+      });
+      merged = mergedPermissions(readFileSync(app, 'utf8'), libraries);
+    } catch (error) {
+      console.error(`phone build: the manifests could not be merged (${error.message}).`);
+      return 1;
+    }
+    if (mode === 'merge') {
+      for (const [name, sources] of merged) console.log(`${name}\t${sources.join(',')}`);
+      return 0;
+    }
+    const { ok, lines } = judgePermissions(merged);
+    for (const line of lines) console.log(`phone build: ${line}`);
+    return ok ? 0 : 1;
   }
-  console.error('usage: android-permissions.mjs libraries <tree> | merge <app manifest> [<package>=<manifest>]...');
+  console.error('usage: android-permissions.mjs libraries <tree> | merge|check <app manifest> [<package>=<manifest>]...');
   return 2;
 }
 

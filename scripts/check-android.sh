@@ -4,8 +4,8 @@
 #   1. the Hermes bundle for Android (expo export -p android),
 #   2. the native project (expo prebuild -p android --no-install),
 #   3. the permissions the phone will ask for: the generated manifest merged
-#      with every linked library's (scripts/android-permissions.mjs), held to
-#      the list below, each with the feature that needs it.
+#      with every linked library's, held to the list of permissions the app
+#      needs, each with its feature (both in scripts/android-permissions.mjs).
 # Both run in a throwaway copy of the tree: prebuild rewrites package.json and
 # writes android/, and neither belongs in the checkout.
 #   scripts/check-android.sh            (exit 0 when all three hold)
@@ -50,19 +50,6 @@ echo "phone build: making the native project…"
 manifest="$tree/android/app/src/main/AndroidManifest.xml"
 [ -f "$manifest" ] || fail "prebuild made no $manifest."
 
-# Every permission that may reach the phone, with the feature that needs it.
-# Each is also required: the check fails when one is missing. What else a
-# library brings is stripped in app.json (android.blockedPermissions), and the
-# check fails when any of it comes back.
-allowed=(
-  "CAMERA|scanning barcodes, reading price packets and taking product photos"
-  "BLUETOOTH_CONNECT|listing paired printers and printing to one, Android 12 and later (Nearby devices)"
-  "BLUETOOTH|listing paired printers and printing to one, Android 11 and below (react-native-bluetooth-classic asks for it up to API 30)"
-  "INTERNET|Google sign-in and the Google Drive backups"
-  "ACCESS_NETWORK_STATE|knowing whether the phone is online before a Drive backup"
-  "VIBRATE|the short buzz on a good scan"
-)
-
 echo "phone build: merging the linked libraries' manifests…"
 helper="$tree/scripts/android-permissions.mjs"
 (cd "$tree" && node "$helper" libraries "$tree") >"$work/libraries.tsv" 2>"$work/libraries.log" \
@@ -72,29 +59,7 @@ while IFS=$'\t' read -r name path; do
   [ -n "$path" ] && pairs+=("$name=$path")
 done <"$work/libraries.tsv"
 [ "${#pairs[@]}" -gt 0 ] || fail "autolinking listed no Android library with a manifest."
-node "$helper" merge "$manifest" "${pairs[@]}" >"$work/merged.tsv" || fail "the manifests could not be merged."
-
-feature_of() {
-  local entry
-  for entry in "${allowed[@]}"; do
-    [ "${entry%%|*}" = "$1" ] && { echo "${entry#*|}"; return 0; }
-  done
-  return 1
-}
-
-problems=0
-while IFS=$'\t' read -r name sources; do
-  if feature="$(feature_of "$name")"; then
-    echo "phone build:   $name ($sources): $feature"
-  else
-    echo "phone build: $name would reach the phone (from $sources), and no feature of the app needs it; block it in app.json."
-    problems=1
-  fi
-done <"$work/merged.tsv"
-for entry in "${allowed[@]}"; do
-  name="${entry%%|*}"
-  cut -f1 "$work/merged.tsv" | grep -qx "$name" \
-    || { echo "phone build: $name is missing, and ${entry#*|} needs it."; problems=1; }
-done
-[ "$problems" = 0 ] || exit 1
+# Prints each permission with its feature, and a sentence for each one that no
+# feature needs or that is missing.
+node "$helper" check "$manifest" "${pairs[@]}" || exit 1
 echo "phone build: bundle and permissions are fine (${#pairs[@]} library manifests merged)."
