@@ -20,7 +20,7 @@ import {
   type PaymentsByMode,
 } from './party';
 
-export const CUSTOMERS: PartyKind = { ...CUSTOMER_TABLES, noun: 'customer', noAmount: 'Enter the amount received.' };
+export const CUSTOMERS: PartyKind = { ...CUSTOMER_TABLES, noun: 'customer', amountName: 'amount received', noAmount: 'Enter the amount received.' };
 
 /** Every customer, or those whose name or phone holds the search text; most owed first. */
 export function listCustomers(db: Db, search = ''): Promise<Party[]> {

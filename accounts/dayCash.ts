@@ -5,7 +5,7 @@ import { getRangeSummary } from '../billing/bills';
 import { addDays, startOfDay } from '../data/dateRanges';
 import { dayKey } from '../data/dates';
 import type { Db } from '../data/db';
-import { round2 } from '../data/money';
+import { checkFigure, round2 } from '../data/money';
 import { customerPaymentsBetween } from './customers';
 import { closeDay, type DayCash, type DayClosing } from './dayClosing';
 import { expenseTotalsBetween } from './expenses';
@@ -71,6 +71,8 @@ export async function saveDayClosing(
 ): Promise<DayClosing> {
   if (!isCash(input.openingCash)) throw new Error('Enter the opening cash.');
   if (!isCash(input.countedCash)) throw new Error('Enter the cash you counted.');
+  checkFigure(input.openingCash, 'opening cash');
+  checkFigure(input.countedCash, 'counted cash');
   const figures = { ...(await getDayCash(db, moment)), openingCash: round2(input.openingCash) };
   const counted = round2(input.countedCash);
   const result = closeDay(figures, counted);

@@ -1,7 +1,7 @@
 // What the shop spends: rent, salaries, tea. Expenses may be deleted; the
 // expenses screen asks first.
 import type { Db } from '../data/db';
-import { round2 } from '../data/money';
+import { checkFigure, round2 } from '../data/money';
 
 export interface Expense {
   id: number;
@@ -40,6 +40,7 @@ export async function addExpense(db: Db, input: ExpenseInput): Promise<number> {
   // Checked after rounding: less than half a paisa would be stored as ₹0.00.
   const amount = round2(input.amount);
   if (!(amount > 0)) throw new Error('Enter the expense amount.');
+  checkFigure(amount, 'expense amount');
   const result = await db.run(
     'INSERT INTO expenses (category, amount, note, mode, created_at) VALUES (?, ?, ?, ?, ?)',
     [

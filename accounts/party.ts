@@ -2,7 +2,7 @@
 // never stored with its party: it comes from the documents and payments
 // behind it, summed per party for the lists.
 import type { Db } from '../data/db';
-import { round2 } from '../data/money';
+import { checkFigure, round2 } from '../data/money';
 import { paidOfSql, unpaidOfSql, type PartyTables } from '../data/partySums';
 
 export interface Party {
@@ -68,6 +68,11 @@ export function partyNameMissing(noun: string): string {
   return `Enter the ${noun}'s name.`;
 }
 
+/** Said when a write names a party that is not in the books. */
+export function partyNotFound(noun: string): string {
+  return `The ${noun} could not be found.`;
+}
+
 /**
  * All that tells customers and suppliers apart: where they live in the
  * database, and how the forms and the payment check name them.
@@ -77,6 +82,8 @@ export interface PartyKind extends PartyTables {
   noun: string;
   /** Said when a payment of no amount is refused. */
   noAmount: string;
+  /** The payment's amount as its form names it: "amount received", "amount paid". */
+  amountName: string;
 }
 
 const PARTY_FIELDS = 'x.id, x.name, x.phone, x.opening_balance, x.created_at';
@@ -127,6 +134,7 @@ export function getParty(db: Db, kind: PartyKind, id: number): Promise<Party | n
 function storedValues(kind: PartyKind, input: PartyInput): [string, string, number] {
   const values = partyValues(input);
   if (values[0] === '') throw new Error(partyNameMissing(kind.noun));
+  checkFigure(values[2], 'opening balance');
   return values;
 }
 
@@ -160,10 +168,16 @@ export async function addPartyPayment(
   // a payment that changes nothing and can never be taken back.
   const stored = round2(amount);
   if (!(stored > 0)) throw new Error(kind.noAmount);
+  checkFigure(stored, kind.amountName);
+  // The party is looked for by the insert itself, so nothing can replace the
+  // parties between a look and the write. A payment to no party would be
+  // money nobody owes and a backup its own check refuses.
   const result = await db.run(
-    `INSERT INTO ${kind.paymentTable} (${kind.partyColumn}, amount, mode, note, created_at) VALUES (?, ?, ?, ?, ?)`,
-    [partyId, stored, mode, String(note ?? '').trim(), now.toISOString()],
+    `INSERT INTO ${kind.paymentTable} (${kind.partyColumn}, amount, mode, note, created_at)
+     SELECT ?, ?, ?, ?, ? WHERE EXISTS (SELECT 1 FROM ${kind.table} WHERE id = ?)`,
+    [partyId, stored, mode, String(note ?? '').trim(), now.toISOString(), partyId],
   );
+  if (result.changes === 0) throw new Error(partyNotFound(kind.noun));
   return result.lastInsertRowId;
 }
 

@@ -15,7 +15,7 @@ import {
   type PartyKind,
 } from './party';
 
-export const SUPPLIERS: PartyKind = { ...SUPPLIER_TABLES, noun: 'supplier', noAmount: 'Enter the amount paid.' };
+export const SUPPLIERS: PartyKind = { ...SUPPLIER_TABLES, noun: 'supplier', amountName: 'amount paid', noAmount: 'Enter the amount paid.' };
 
 /** Every supplier, or those whose name or phone holds the search text; most owed first. */
 export function listSuppliers(db: Db, search = ''): Promise<Party[]> {

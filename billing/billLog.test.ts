@@ -1,5 +1,5 @@
 import type { Db } from '../data/db';
-import { freshDb } from '../test/fixture';
+import { freshDb, storeCustomers } from '../test/fixture';
 import { deleteBill, editBill, listBillLog, logSecurityEvent, type BillLogSnapshot } from './billLog';
 import { BILL_FIELDS, BILL_ITEM_FIELDS, createBill, getBill, getBillItems, type Bill, type NewBill } from './bills';
 import { NO_DISCOUNT, type CartLine } from './cartLines';
@@ -10,6 +10,7 @@ import { countRows, line, stockOf, storeProduct } from './testLines';
 let db: Db;
 beforeEach(async () => {
   db = await freshDb();
+  await storeCustomers(db, 3);
 });
 afterEach(async () => {
   await db.close();

@@ -4,7 +4,7 @@
 // it was and who acted.
 import type { Db } from '../data/db';
 import { money } from '../data/money';
-import { BILL_FIELDS, BILL_ITEM_FIELDS, CREDIT_MODE, getBill, getBillItems, type Bill, type BillItem, type PaymentMode } from './bills';
+import { BILL_FIELDS, BILL_ITEM_FIELDS, CREDIT_MODE, NO_PAYMENT_MODE, getBill, isPaymentMode, getBillItems, type Bill, type BillItem, type PaymentMode } from './bills';
 import { billLabel } from './wording';
 
 export type BillLogAction = 'deleted' | 'edited' | 'pin_reset';
@@ -103,6 +103,9 @@ export async function editBill(
       if (bill.payment_mode === CREDIT_MODE) {
         throw new Error('Nothing was paid on this bill, so it has no payment mode to change.');
       }
+      // The credit word belongs to a bill on which nothing was paid, and a
+      // bill without a mode is one the shop's backup refuses.
+      if (!isPaymentMode(edit.paymentMode)) throw new Error(NO_PAYMENT_MODE);
       changes.push(`Payment mode: ${bill.payment_mode} → ${edit.paymentMode}`);
       mode = edit.paymentMode;
     }

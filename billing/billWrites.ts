@@ -134,6 +134,9 @@ export interface SaleLatest {
 
 export const SALE_STALE = 'The newest bill changed while the sale was being saved.';
 
+/** Said when a sale names a customer that is not in the books. */
+export const CUSTOMER_MISSING = 'The customer could not be found.';
+
 const BILL_ROW_COLUMNS = [
   'id', 'bill_no', 'created_at', 'subtotal', 'discount', 'tax', 'total', 'payment_mode', 'customer_phone', 'bill_prefix',
   'tax_inclusive', 'customer_id', 'paid_amount', 'patient_name', 'doctor_name', 'token_no', 'order_type',
@@ -159,6 +162,8 @@ CREATE TEMP TRIGGER IF NOT EXISTS sale_bill INSTEAD OF INSERT ON sale_rows WHEN 
   SELECT RAISE(ABORT, '${SALE_STALE}')
     WHERE NOT (NEW.latest_at IS (SELECT max(created_at) FROM main.bills) AND NEW.latest_no IS (SELECT max(bill_no) FROM main.bills)
       AND NEW.id = ${NEXT_ID('bills')} AND NEW.next_item_id = ${NEXT_ID('bill_items')});
+  SELECT RAISE(ABORT, '${CUSTOMER_MISSING}')
+    WHERE NEW.customer_id IS NOT NULL AND NOT EXISTS (SELECT 1 FROM main.customers WHERE id = NEW.customer_id);
   INSERT INTO bills (${BILL_ROW_COLUMNS.join(', ')}) VALUES (${newOf(BILL_ROW_COLUMNS)});
 END;
 CREATE TEMP TRIGGER IF NOT EXISTS sale_item INSTEAD OF INSERT ON sale_rows WHEN NEW.kind = 'item' BEGIN

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import type { Db } from '../data/db';
 import { round2 } from '../data/money';
-import { freshDb } from '../test/fixture';
+import { freshDb, storeCustomers } from '../test/fixture';
 import {
   billCredit,
   billPaid,
@@ -23,6 +23,7 @@ import { countRows, line, stockOf, storeProduct } from './testLines';
 let db: Db;
 beforeEach(async () => {
   db = await freshDb();
+  await storeCustomers(db, 3);
 });
 afterEach(async () => {
   await db.close();

@@ -2,7 +2,7 @@
 // summing a period by payment mode. Nothing here rewrites a saved bill;
 // deletes and edits go through the bill log.
 import type { Db } from '../data/db';
-import { round2 } from '../data/money';
+import { checkFigure, round2 } from '../data/money';
 import { ODD_AMOUNT_SQL } from '../data/speedStructures';
 import {
   INSERT_BILL_SQL,
@@ -13,6 +13,7 @@ import {
   insertItemsSql,
   itemRow,
   itemValues,
+  CUSTOMER_MISSING,
   lowerStockSql,
   lowerStockValues,
   saleSql,
@@ -22,7 +23,7 @@ import {
   type ItemRow,
   type SaleLatest,
 } from './billWrites';
-import type { CartLine } from './cartLines';
+import { lineMaking, lineTotal, type CartLine } from './cartLines';
 import type { Totals } from './totals';
 
 export type PaymentMode = 'Cash' | 'UPI' | 'Card';
@@ -190,8 +191,37 @@ export async function createBill(db: Db, bill: NewBill, now: Date = new Date()):
 }
 
 /** `createBill`, giving the items as written too. */
+const SAVED_MODES: readonly string[] = ['Cash', 'UPI', 'Card', CREDIT_MODE];
+
+/** Whether a bill paid at the till can be stored under the mode: the credit word is only ever worked out. */
+export const isPaymentMode = (mode: unknown): mode is PaymentMode => mode === 'Cash' || mode === 'UPI' || mode === 'Card';
+
+export const NO_PAYMENT_MODE = 'Choose how the bill was paid: Cash, UPI or Card.';
+
+// Everything a bill stores must come back from the shop's own backup: a line
+// without a name is refused by its check, and a figure beyond the books'
+// limits (an infinity above all) travels as nothing.
+function refuseUnstorable(bill: NewBill): void {
+  if (!SAVED_MODES.includes(bill.paymentMode)) throw new Error(NO_PAYMENT_MODE);
+  for (const line of bill.lines) {
+    if (String(line.name ?? '').trim() === '') throw new Error('Every item of the bill needs a name.');
+    checkFigure(line.qty, 'quantity', 'qty');
+    checkFigure(line.price, 'price');
+    checkFigure(line.gstRate, 'GST rate');
+    if (line.makingValue !== undefined) checkFigure(line.makingValue, 'making charge');
+    if (line.fixedTotal !== undefined) checkFigure(line.fixedTotal, 'line amount');
+    checkFigure(lineTotal(line), 'line amount');
+    checkFigure(lineMaking(line), 'making charge');
+  }
+  checkFigure(bill.totals.subtotal, 'bill subtotal');
+  checkFigure(bill.totals.discount, 'discount');
+  checkFigure(bill.totals.tax, 'GST');
+  checkFigure(bill.totals.total, 'bill total');
+}
+
 export async function saveBill(db: Db, bill: NewBill, now: Date = new Date()): Promise<SavedBill> {
   if (!bill.lines || bill.lines.length === 0) throw new Error('The cart is empty.');
+  refuseUnstorable(bill);
 
   const total = bill.totals.total;
   const given = bill.paymentMode === CREDIT_MODE ? 0 : (bill.paidAmount ?? total);
@@ -286,6 +316,10 @@ export async function saveBill(db: Db, bill: NewBill, now: Date = new Date()): P
     // share a number.
     const last = await tx.get<SaleLatest>(SALE_LATEST_SQL);
     if (!last) throw new Error('The bill could not be saved.');
+    // The one-statement sale makes the same check in its trigger.
+    if (customerId !== null && !(await tx.get('SELECT 1 AS found FROM customers WHERE id = ?', [customerId]))) {
+      throw new Error(CUSTOMER_MISSING);
+    }
     if (inOne) {
       await tx.exec(SALE_VIEW_SQL);
       return saveInOne(tx, last);
@@ -359,8 +393,6 @@ export function billCredit(bill: Pick<Bill, 'total' | 'paid_amount'>): number {
 export function billPaid(bill: Pick<Bill, 'total' | 'paid_amount'>): number {
   return round2(bill.total - billCredit(bill));
 }
-
-const isPaymentMode = (mode: string): mode is PaymentMode => mode === 'Cash' || mode === 'UPI' || mode === 'Card';
 
 // The period's sums are rounded to the paisa after every addition. Amounts
 // that are already whole paise (every figure a bill stores) are added as

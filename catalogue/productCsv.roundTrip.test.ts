@@ -39,7 +39,7 @@ describe('an exported product list imports back unchanged', () => {
       { barcode: 'SHIRT-42', name: 'Shirt', price: 499, mrp: 599, gst_rate: 5, unit: 'pc', stock: 0, size: '42', color: 'White', variant_of: head },
       { barcode: '8901000110015', name: 'Oil, 1L "cold pressed"\nfresh', price: 145.5, mrp: null, gst_rate: 0, unit: 'L', stock: 2.125, category_id: kitchen },
       { barcode: 'LOOSE1', name: 'Sugar', price: 44, mrp: null, gst_rate: 0, unit: 'kg', stock: 12.5, loose: 1, shelf_life_days: 180 },
-      { barcode: 'PAINT1', name: 'Emulsion', price: 0.1 + 0.2, mrp: 1e21, gst_rate: 18, unit: '', stock: 7, shade_code: 'N-101', pack_size: '1 L' },
+      { barcode: 'PAINT1', name: 'Emulsion', price: 0.1 + 0.2, mrp: 1e-7, gst_rate: 18, unit: '', stock: 7, shade_code: 'N-101', pack_size: '1 L' },
       { barcode: 'MED1', name: 'Paracetamol 500', price: 30, mrp: 32, gst_rate: 12, unit: 'strip', stock: 40, batch_no: 'B7', expiry_date: '03/2027' },
       { barcode: 'RING1', name: 'Ring', price: 0, mrp: null, gst_rate: 3, unit: 'g', stock: 4.25, purity: '22K', huid: 'AB12CD', making_type: 'per_gram', making_value: 450, category_id: gold },
       { barcode: 'CHAIN1', name: 'Chain', price: 0, mrp: null, gst_rate: 3, unit: 'g', stock: 10, purity: 'Silver', making_type: 'percent', making_value: 0 },

@@ -1,6 +1,7 @@
 // Products in and out as CSV text: the reader and writer shared by every CSV
 // file the app makes, and the rules that turn product rows into import rows.
 // Only text here; picking, reading and sharing files is the callers' work.
+import { isStorable } from '../data/money';
 import { cleanHuid, PURITIES } from './jewellery';
 import type { Product, ProductCsvRow } from './products';
 import { normaliseUnit, unitForCsv } from './units';
@@ -134,6 +135,14 @@ function numberCell(cell: string): number | undefined {
 const finiteAtLeastZero = (value: number | undefined) =>
   value !== undefined && Number.isFinite(value) && value >= 0;
 
+/** A number of zero or more that the books cannot hold: beyond the limit of its kind. */
+const tooLarge = (value: number | undefined, limit: 'amount' | 'qty' = 'amount') =>
+  finiteAtLeastZero(value) && !isStorable(value, limit);
+
+/** A number of zero or more within the limit of its kind. */
+const storable = (value: number | undefined, limit: 'amount' | 'qty' = 'amount') =>
+  finiteAtLeastZero(value) && isStorable(value, limit);
+
 /** A cell that was given but is not a number of zero or more. */
 const notAmount = (value: number | undefined) => value !== undefined && !finiteAtLeastZero(value);
 
@@ -185,11 +194,19 @@ export function parseProductsCsv(text: string): ProductCsvResult {
       errors.push(`Row ${n}: price is not a valid number.`);
       continue;
     }
+    if (tooLarge(price)) {
+      errors.push(`Row ${n}: price is too large.`);
+      continue;
+    }
     const mrp = numberCell(cell('mrp'));
     const gstRate = numberCell(cell('gst_rate'));
     const stock = numberCell(cell('stock'));
     if (notAmount(mrp) || notAmount(gstRate) || notAmount(stock)) {
       errors.push(`Row ${n}: mrp, gst_rate or stock is not a valid number.`);
+      continue;
+    }
+    if (tooLarge(mrp) || tooLarge(gstRate) || tooLarge(stock, 'qty')) {
+      errors.push(`Row ${n}: mrp, gst_rate or stock is too large.`);
       continue;
     }
 
@@ -231,16 +248,16 @@ export function parseProductsCsv(text: string): ProductCsvResult {
     }
     if (has('half_price')) {
       const half = numberCell(cell('half_price'));
-      row.half_price = half !== undefined && Number.isFinite(half) && half > 0 ? half : null;
+      row.half_price = storable(half) && (half as number) > 0 ? (half as number) : null;
     }
     if (has('track_stock')) row.track_stock = NO.has(cell('track_stock').toLowerCase()) ? 0 : 1;
     if (has('making_value')) {
       const making = numberCell(cell('making_value'));
-      row.making_value = finiteAtLeastZero(making) ? (making as number) : 0;
+      row.making_value = storable(making) ? (making as number) : 0;
     }
     if (has('shelf_life_days')) {
       const days = numberCell(cell('shelf_life_days'));
-      row.shelf_life_days = finiteAtLeastZero(days) ? Math.round(days as number) : null;
+      row.shelf_life_days = storable(days) ? Math.round(days as number) : null;
     }
 
     // A repeated barcode overwrites the earlier row but keeps its place.

@@ -1,6 +1,7 @@
 // The catalogue's data layer: every product is read in one shape, `Product`,
 // and nothing about products is cached in memory; each call asks the table.
 import type { Db, SqlValue } from '../data/db';
+import { checkFigure } from '../data/money';
 import { cleanCategoryName, ensureCategories, type CategoryFilter } from './categories';
 import { rememberUnits } from './customUnits';
 import { LOW_STOCK_BELOW } from '../data/stockStatus';
@@ -157,6 +158,33 @@ function refuseBlankName(name: unknown): void {
   if (typeof name === 'string' && name.trim() === '') throw new Error(PRODUCT_NAME_MISSING);
 }
 
+// Each numeric column as a refusal names it, and whether it holds a quantity.
+const FIGURES: [keyof Writable, string, 'amount' | 'qty'][] = [
+  ['price', 'price', 'amount'],
+  ['mrp', 'MRP', 'amount'],
+  ['gst_rate', 'GST rate', 'amount'],
+  ['stock', 'stock', 'qty'],
+  ['cost_price', 'cost price', 'amount'],
+  ['half_price', 'half price', 'amount'],
+  ['making_value', 'making charge', 'amount'],
+  ['shelf_life_days', 'shelf life', 'amount'],
+  ['loose', 'loose setting', 'amount'],
+  ['track_stock', 'stock setting', 'amount'],
+  ['favorite', 'star order', 'amount'],
+  ['variant_of', 'variant group', 'amount'],
+  ['category_id', 'category', 'amount'],
+];
+
+// A figure no double can add up exactly, or an infinity, would be written
+// where every later backup carries it as nothing. A missing value is left to
+// the table, which says which column needs one.
+function refuseBadFigures(fields: Writable): void {
+  for (const [column, what, limit] of FIGURES) {
+    const value = fields[column];
+    if (typeof value === 'number') checkFigure(value, what, limit);
+  }
+}
+
 const INSERT_COLUMNS = [...CORE_COLUMNS, 'created_at', ...EXTRA_COLUMNS];
 const WRITTEN_COLUMNS = [...CORE_COLUMNS, ...EXTRA_COLUMNS];
 const INSERT_SQL = `INSERT INTO products (${INSERT_COLUMNS.join(', ')})
@@ -164,6 +192,7 @@ const INSERT_SQL = `INSERT INTO products (${INSERT_COLUMNS.join(', ')})
 
 export async function insertProduct(db: Db, input: ProductInput): Promise<number> {
   refuseBlankName(input.name);
+  refuseBadFigures(input);
   const values: SqlValue[] = CORE_COLUMNS.map((column) => storedValue(column, input[column]));
   values.push(new Date().toISOString());
   for (const column of EXTRA_COLUMNS) {
@@ -177,6 +206,7 @@ export async function insertProduct(db: Db, input: ProductInput): Promise<number
 /** Writes the core fields and the extras the input carries; the star, photo and time stay. */
 export async function updateProduct(db: Db, id: number, input: ProductInput): Promise<void> {
   refuseBlankName(input.name);
+  refuseBadFigures(input);
   await writeColumns(db, id, input);
 }
 
@@ -409,6 +439,7 @@ export async function setProductPrices(db: Db, id: number, price: number, mrp: n
   if (typeof price !== 'number' || !Number.isFinite(price) || price < 0) {
     throw new Error('The price is not a number.');
   }
+  refuseBadFigures({ price, mrp });
   await db.run('UPDATE products SET price = ?, mrp = ? WHERE id = ?', [price, mrp, id]);
 }
 
@@ -479,7 +510,10 @@ export async function importProducts(
 ): Promise<ImportCounts> {
   // The file reader already turns such rows away with their row number; this
   // holds for every other caller, before anything is written.
-  for (const row of rows) refuseBlankName(row.name);
+  for (const row of rows) {
+    refuseBlankName(row.name);
+    refuseBadFigures(row);
+  }
   return db.transaction(async (tx) => {
     onProgress?.(0, rows.length);
     const now = new Date();

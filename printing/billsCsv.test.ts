@@ -4,12 +4,13 @@ import { NO_DISCOUNT, type CartLine } from '../billing/cartLines';
 import { line } from '../billing/testLines';
 import { computeTotals } from '../billing/totals';
 import type { Db } from '../data/db';
-import { freshDb } from '../test/fixture';
+import { freshDb, storeCustomers } from '../test/fixture';
 import { billsToCsv } from './billsCsv';
 
 let db: Db;
 beforeEach(async () => {
   db = await freshDb();
+  await storeCustomers(db, 3);
 });
 afterEach(async () => {
   await db.close();

@@ -15,3 +15,10 @@ export async function freshDb(): Promise<Db> {
 export function productInput(over: Partial<ProductInput> = {}): ProductInput {
   return { barcode: '', name: 'Item', price: 10, mrp: null, gst_rate: 0, unit: 'pc', stock: 0, ...over };
 }
+
+/** Customers with ids 1 to `count`, for bills given on credit. */
+export async function storeCustomers(db: Db, count: number): Promise<void> {
+  for (let id = 1; id <= count; id++) {
+    await db.run("INSERT INTO customers (id, name, phone, opening_balance, created_at) VALUES (?, ?, '', 0, '')", [id, `Customer ${id}`]);
+  }
+}

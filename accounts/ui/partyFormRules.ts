@@ -1,6 +1,6 @@
 // What the party form accepts, kept apart from the form so the rule reads and
 // tests on its own.
-import { parseNum } from '../../data/money';
+import { isStorable, parseNum, tooLargeText } from '../../data/money';
 import { partyNameMissing } from '../party';
 
 export interface PartyFormCheck {
@@ -18,6 +18,9 @@ export function checkPartyForm(noun: string, name: string, phone: string, openin
   }
   if (opening.trim() !== '' && parseNum(opening) === null) {
     return { message: 'The opening balance must be a number.', valid: false };
+  }
+  if (opening.trim() !== '' && !isStorable(parseNum(opening))) {
+    return { message: tooLargeText('opening balance'), valid: false };
   }
   return { message: '', valid: true };
 }

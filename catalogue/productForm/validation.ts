@@ -2,7 +2,7 @@
 // owner sees every problem at once, each under its own field.
 import { extraFields, normalizeExpiry, productLabel } from '../../data/businessTypes';
 import type { Db } from '../../data/db';
-import { parseNum } from '../../data/money';
+import { isStorable, parseNum, tooLargeText } from '../../data/money';
 import { cleanHuid } from '../jewellery';
 import { getProductByBarcode, PRODUCT_NAME_MISSING } from '../products';
 import type { ProductForm } from './form';
@@ -61,6 +61,18 @@ export function fieldProblems(form: ProductForm, type: string): FormErrors {
     const half = numberOf(form.halfPrice);
     if (half === null || !(half > 0)) errors.halfPrice = 'Half price must be more than 0.';
   }
+  // Past the books' limits a figure is refused by the save itself; said here
+  // under its field, where the owner typed it.
+  const tooLarge = (text: string, limit: 'amount' | 'qty' = 'amount') => {
+    const value = numberOf(text);
+    return value !== null && !isStorable(value, limit);
+  };
+  if (!errors.cost && tooLarge(form.cost)) errors.cost = tooLargeText('purchase price');
+  if (!errors.price && !fields.jewellery && tooLarge(form.price)) errors.price = tooLargeText('selling price');
+  if (!errors.mrp && tooLarge(form.mrp)) errors.mrp = tooLargeText('MRP');
+  if (!errors.stock && tooLarge(form.stock, 'qty')) errors.stock = tooLargeText('stock', 'qty');
+  if (!errors.shelfLife && tooLarge(form.shelfLife)) errors.shelfLife = 'Enter whole days, for example 7.';
+  if (fields.food && !errors.halfPrice && tooLarge(form.halfPrice)) errors.halfPrice = tooLargeText('half price');
   if (fields.jewellery) {
     if (form.purity === '') errors.purity = 'Choose the purity.';
     if (cleanHuid(form.huid) === null) errors.huid = 'A HUID has 6 letters or digits.';
@@ -68,6 +80,8 @@ export function fieldProblems(form: ProductForm, type: string): FormErrors {
       errors.making = 'Making charge must be a number.';
     } else if (form.makingType === 'percent' && (numberOf(form.makingValue) ?? 0) > 100) {
       errors.making = 'Making charge is more than 100%.';
+    } else if (tooLarge(form.makingValue)) {
+      errors.making = tooLargeText('making charge');
     }
   }
   return errors;

@@ -7,7 +7,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import { PURITIES, parseRates, ratesJson, ratesSetToday, type Purity } from '../jewellery';
 import { useDb } from '../../data/DatabaseProvider';
 import { formatDate } from '../../data/dates';
-import { parseNum } from '../../data/money';
+import { isStorable, parseNum } from '../../data/money';
 import { useSettings } from '../../data/settings';
 import { showAlert } from '../../platform/alert';
 import { Button, Field } from '../../ui/controls';
@@ -54,7 +54,8 @@ function RatesForm() {
   const values = {} as Record<Purity, number | null>;
   for (const purity of PURITIES) values[purity] = parseNum(texts[purity]);
   const inError = (purity: Purity) =>
-    texts[purity].trim() !== '' && (values[purity] === null || (values[purity] as number) <= 0);
+    texts[purity].trim() !== '' &&
+    (values[purity] === null || (values[purity] as number) <= 0 || !isStorable(values[purity]));
   const anyRate = PURITIES.some((p) => (values[p] ?? 0) > 0);
   const canSave = anyRate && !PURITIES.some(inError);
 
