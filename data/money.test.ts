@@ -1,5 +1,5 @@
 import * as fc from 'fast-check';
-import { money, parseNum, qtyText, round2, rupees } from './money';
+import { MAX_AMOUNT, MAX_QTY, checkFigure, money, parseNum, qtyText, round2, rupees } from './money';
 
 describe('round2', () => {
   it.each([
@@ -18,6 +18,10 @@ describe('round2', () => {
     [-Infinity, 0],
   ])('round2(%p) is %p', (value, expected) => {
     expect(round2(value)).toBe(expected);
+  });
+
+  it.each([1e307, -1e307, Number.MAX_VALUE, Number(`${'9'.repeat(308)}`)])('keeps %p, too large to take to paise, finite', (value) => {
+    expect(round2(value)).toBe(value);
   });
 
   it('gives a plain zero, not -0, for a small negative remainder', () => {
@@ -102,5 +106,29 @@ describe('qtyText', () => {
     [NaN, '0'],
   ])('qtyText(%p) is %p', (qty, expected) => {
     expect(qtyText(qty)).toBe(expected);
+  });
+});
+
+describe('checkFigure', () => {
+  const AMOUNT = 'The amount is too large. The most it can be is ₹10,00,00,00,000.';
+  const QTY = 'The amount is too large. The most it can be is 1,00,00,00,000.';
+  it.each<[unknown, 'amount' | 'qty', string | null]>([
+    [MAX_AMOUNT, 'amount', null],
+    [-MAX_AMOUNT, 'amount', null],
+    [0, 'amount', null],
+    [MAX_AMOUNT + 0.01, 'amount', AMOUNT],
+    [-MAX_AMOUNT - 0.01, 'amount', AMOUNT],
+    [Number('9'.repeat(308)), 'amount', AMOUNT],
+    [Infinity, 'amount', AMOUNT],
+    [-Infinity, 'amount', AMOUNT],
+    [MAX_QTY, 'qty', null],
+    [MAX_QTY + 0.001, 'qty', QTY],
+    [MAX_AMOUNT, 'qty', QTY],
+    [NaN, 'amount', 'The amount is not a number.'],
+    ['12', 'amount', 'The amount is not a number.'],
+    [null, 'qty', 'The amount is not a number.'],
+  ])('%p as a %s: %p', (value, limit, refusal) => {
+    if (refusal === null) expect(checkFigure(value, 'amount', limit)).toBe(value);
+    else expect(() => checkFigure(value, 'amount', limit)).toThrow(new Error(refusal));
   });
 });

@@ -12,6 +12,9 @@ describe('checkPartyForm', () => {
     ['Asha', '98765 43210', '1,500', ''],
     ['Asha', '+91 98765-43210', '-200', ''],
     ['Asha', '---', '0', ''],
+    ['Asha', '', '9'.repeat(308), 'The opening balance is too large. The most it can be is ₹10,00,00,00,000.'],
+    ['Asha', '', '-10000000001', 'The opening balance is too large. The most it can be is ₹10,00,00,00,000.'],
+    ['Asha', '', '-10,00,00,00,000', ''],
   ])('name %j, phone %j, opening %j: %j', (name, phone, opening, message) => {
     expect(checkPartyForm('customer', name, phone, opening)).toEqual({ message, valid: message === '' });
   });

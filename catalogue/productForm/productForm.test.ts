@@ -43,6 +43,12 @@ describe('product form checks', () => {
     ['general', { mrp: '' }, 'mrp', null],
     ['general', { stock: 'many' }, 'stock', 'Stock must be a number.'],
     ['general', { stock: '-3' }, 'stock', null],
+    ['general', { price: '9'.repeat(308) }, 'price', 'The selling price is too large. The most it can be is ₹10,00,00,00,000.'],
+    ['general', { price: '10,00,00,00,000' }, 'price', null],
+    ['general', { cost: '1e11' }, 'cost', 'The purchase price is too large. The most it can be is ₹10,00,00,00,000.'],
+    ['general', { mrp: '1e308' }, 'mrp', 'The MRP is too large. The most it can be is ₹10,00,00,00,000.'],
+    ['kirana', { stock: '1000000000.001' }, 'stock', 'The stock is too large. The most it can be is 1,00,00,00,000.'],
+    ['kirana', { stock: '-1000000000' }, 'stock', null],
     ['sweets', { shelfLife: '7.5' }, 'shelfLife', 'Enter whole days, for example 7.'],
     ['kirana', { shelfLife: '-1' }, 'shelfLife', 'Enter whole days, for example 7.'],
     ['sweets', { shelfLife: '0' }, 'shelfLife', null],
@@ -64,6 +70,8 @@ describe('product form checks', () => {
     ['jewellery', { makingValue: '100.5' }, 'making', 'Making charge is more than 100%.'],
     ['jewellery', { makingValue: '100' }, 'making', null],
     ['jewellery', { makingType: 'per_gram', makingValue: '450' }, 'making', null],
+    ['jewellery', { makingType: 'per_gram', makingValue: '1e12' }, 'making', 'The making charge is too large. The most it can be is ₹10,00,00,00,000.'],
+    ['food', { halfPrice: '1e12' }, 'halfPrice', 'The half price is too large. The most it can be is ₹10,00,00,00,000.'],
   ])('%s shop, %j: %s gets %j', (type, change, key, message) => {
     const errors = fieldProblems(goodForm(type, change), type);
     expect(errors[key as keyof typeof errors] ?? null).toBe(message);
