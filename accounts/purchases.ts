@@ -49,6 +49,7 @@ export async function createPurchase(db: Db, input: PurchaseInput): Promise<Purc
     // The line's own name is all a later list or a backup shows of it once
     // the product is gone, and a backup refuses a line without one.
     if (String(line.name ?? '').trim() === '') throw new Error('Every item of the purchase needs a name.');
+    if (!Number.isSafeInteger(line.productId)) throw new Error('An item of the purchase names no product of the shop.');
     checkFigure(line.qty, 'quantity', 'qty');
     checkFigure(line.cost, 'purchase price');
   }

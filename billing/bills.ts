@@ -196,6 +196,8 @@ const SAVED_MODES: readonly string[] = ['Cash', 'UPI', 'Card', CREDIT_MODE];
 /** Whether a bill paid at the till can be stored under the mode: the credit word is only ever worked out. */
 export const isPaymentMode = (mode: unknown): mode is PaymentMode => mode === 'Cash' || mode === 'UPI' || mode === 'Card';
 
+const NO_PRODUCT = 'An item of the bill names no product of the shop.';
+
 export const NO_PAYMENT_MODE = 'Choose how the bill was paid: Cash, UPI or Card.';
 
 // Everything a bill stores must come back from the shop's own backup: a line
@@ -205,6 +207,7 @@ function refuseUnstorable(bill: NewBill): void {
   if (!SAVED_MODES.includes(bill.paymentMode)) throw new Error(NO_PAYMENT_MODE);
   for (const line of bill.lines) {
     if (String(line.name ?? '').trim() === '') throw new Error('Every item of the bill needs a name.');
+    if (line.productId !== null && !Number.isSafeInteger(line.productId)) throw new Error(NO_PRODUCT);
     checkFigure(line.qty, 'quantity', 'qty');
     checkFigure(line.price, 'price');
     checkFigure(line.gstRate, 'GST rate');
