@@ -1,6 +1,8 @@
 // The shop's details printed on every bill, saved together with one button,
-// and the business type, saved the moment a card is picked. Asks no PIN.
-import { useState } from 'react';
+// and the business type, saved the moment a card is picked. Only a new UPI ID
+// asks the owner PIN: it is where customers' payments go, so anyone at the
+// counter could otherwise put their own on the shop's bills.
+import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 import type { BusinessType } from '../../data/businessTypes';
 import { useDb } from '../../data/DatabaseProvider';
@@ -10,8 +12,19 @@ import { Button, Field } from '../../ui/controls';
 import { errorText } from '../../ui/errorText';
 import { Text } from '../../ui/text';
 import { useScreenInsets, useTheme } from '../../ui/theme';
+import { requirePin } from '../guard';
 import { BusinessTypeGrid } from '../onboarding/BusinessTypeGrid';
-import { profileChanged, profileFrom, profileKey, profilePatch, saveButton, upiProblem, type ProfileFields } from './profileForm';
+import {
+  UPI_PIN_REASON,
+  profileChanged,
+  profileFrom,
+  profileKey,
+  profilePatch,
+  saveButton,
+  upiIdChanged,
+  upiProblem,
+  type ProfileFields,
+} from './profileForm';
 
 export function BusinessProfileScreen() {
   const settings = useSettings((s) => s.settings);
@@ -33,7 +46,20 @@ function BusinessForm({ stored }: { stored: ProfileFields }) {
   const problem = upiProblem(typed.upiId);
   const button = saveButton({ changed, problem, saving });
 
+  // A restore while the PIN is asked makes the form anew; the typed texts
+  // then belong to the data it replaced and must not be written over it.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
   const save = async () => {
+    // Cancel or a wrong PIN saves nothing, not even the other fields.
+    if (upiIdChanged(typed, stored) && !(await requirePin(UPI_PIN_REASON))) return;
+    if (!mounted.current) return;
     setSaving(true);
     try {
       await useSettings.getState().update(db, profilePatch(typed));

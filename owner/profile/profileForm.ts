@@ -35,6 +35,14 @@ export function saveButton(state: { changed: boolean; problem: string; saving: b
   };
 }
 
+/** Asked before a save that moves the shop's payments to another UPI ID. */
+export const UPI_PIN_REASON = 'Customers pay to the UPI ID on every bill and receipt, so changing it needs the owner PIN.';
+
+/** Whether the save would store another UPI ID; the store trims what it saves, so spaces alone change nothing. */
+export function upiIdChanged(typed: ProfileFields, stored: ProfileFields): boolean {
+  return typed.upiId.trim() !== stored.upiId.trim();
+}
+
 /** What the save writes; the settings store trims every text as it stores it. */
 export function profilePatch(typed: ProfileFields): ProfileFields {
   return { ...typed, gstin: typed.gstin.toUpperCase() };
