@@ -1,6 +1,16 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import * as fc from 'fast-check';
+import { insertParty } from '../accounts/party';
+import { CUSTOMERS } from '../accounts/customers';
+import { deleteBill } from '../billing/billLog';
+import { saveBill } from '../billing/bills';
+import { NO_DISCOUNT, type CartLine } from '../billing/cartLines';
+import { line } from '../billing/testLines';
+import { computeTotals } from '../billing/totals';
+import { deleteProduct, insertProduct } from '../catalogue/products';
 import type { Db, Params } from '../data/db';
-import { freshDb } from '../test/fixture';
+import { freshDb, productInput } from '../test/fixture';
 import type { BackupDoc } from './document';
 import { backupText, exportBackup } from './exportBackup';
 import { useBackupLock, withBackupLock } from './lock';
@@ -178,6 +188,14 @@ describe('restoreBackup', () => {
   });
 });
 
+describe('a file from the field', () => {
+  it('restores a file written by an earlier build, and the shop writes the same file back', async () => {
+    const text = readFileSync(join(__dirname, 'testFiles', 'mavu-backup-2026-03-18.json'), 'utf8');
+    expect(await restoreBackup(db, JSON.parse(text))).toEqual({ products: 3, bills: 2, billItems: 3, settings: 5, customers: 1 });
+    expect(backupText(await exportBackup(db, AT))).toBe(text);
+  });
+});
+
 describe('restore then export', () => {
   it('gives back the rows of any good document, with the missing columns filled', async () => {
     const money = fc.integer({ min: -1_000_000, max: 1_000_000 }).map((n) => n / 100);
@@ -223,5 +241,61 @@ describe('restore then export', () => {
       }),
       { numRuns: 40 },
     );
+  });
+});
+
+describe('ids after a restore', () => {
+  const sale = (lines: CartLine[]) => ({ lines, totals: computeTotals(lines, NO_DISCOUNT, false), paymentMode: 'Cash' as const });
+  const stock = async (target: Db, id: number) =>
+    (await target.get<{ stock: number }>('SELECT stock FROM products WHERE id = ?', [id]))?.stock;
+
+  it.each([['on the same phone', false], ['on a new phone', true]])(
+    'never gives a sold and deleted product’s id to a new product, %s',
+    async (_where, newPhone) => {
+      await insertProduct(db, productInput({ name: 'Tea', stock: 5 }));
+      const sold = await insertProduct(db, productInput({ name: 'Biscuits', stock: 5 }));
+      const { bill } = await saveBill(db, sale([line({ productId: sold, name: 'Biscuits', stock: 5 })]));
+      await deleteProduct(db, sold);
+      const doc = JSON.parse(backupText(await exportBackup(db, AT))) as unknown;
+      const target = newPhone ? await freshDb() : db;
+
+      await restoreBackup(target, doc);
+      const fresh = await insertProduct(target, productInput({ name: 'Brand new', stock: 5 }));
+      expect(fresh).toBe(3);
+      await deleteBill(target, bill.id, 'owner');
+      expect(await stock(target, fresh)).toBe(5);
+      if (newPhone) await target.close();
+    },
+  );
+
+  const sold = (ids: { item?: number; bill?: number; product?: number; customer?: number }) => ({
+    bill: { id: ids.bill ?? 1, bill_no: 1, customer_id: ids.customer ?? null },
+    items: [{ id: ids.item ?? 1, bill_id: ids.bill ?? 1, product_id: ids.product ?? null }],
+  });
+  const logRow = (over: Record<string, unknown>) => ({ id: 1, bill_id: 1, action: 'deleted', created_at: AT.toISOString(), ...over });
+  const bills = [{ id: 1, bill_no: 1, created_at: AT.toISOString(), total: 1, payment_mode: 'Cash' }];
+  const purchase = [{ id: 1, created_at: AT.toISOString(), total: 1 }];
+  const newRow: Record<'products' | 'bills' | 'bill_items' | 'customers', (target: Db) => Promise<number>> = {
+    products: (target) => insertProduct(target, productInput({ name: 'Brand new' })),
+    bills: async (target) => (await saveBill(target, sale([line()]))).bill.id,
+    bill_items: async (target) => (await saveBill(target, sale([line()]))).items[0].id,
+    customers: (target) => insertParty(target, CUSTOMERS, { name: 'New', phone: '' }),
+  };
+
+  it.each<[string, Partial<BackupDoc>, keyof typeof newRow, number]>([
+    ['a purchase line', { purchases: purchase, purchase_items: [{ id: 1, purchase_id: 1, product_id: 7, name: 'x', qty: 1, cost: 1, line_total: 1 }] }, 'products', 8],
+    ['a purchase line, as text', { purchases: purchase, purchase_items: [{ id: 1, purchase_id: 1, product_id: '7', name: 'x', qty: 1, cost: 1, line_total: 1 }] }, 'products', 8],
+    ['a variant', { products: [product(2, { variant_of: 6 })] }, 'products', 7],
+    ['a held cart', { held_carts: [{ id: 1, payload: JSON.stringify({ lines: [line({ productId: 9 })], discount: NO_DISCOUNT }), created_at: 'x' }] }, 'products', 10],
+    ['a bill log snapshot’s line', { bill_log: [logRow({ snapshot: JSON.stringify(sold({ product: 12 })) })] }, 'products', 13],
+    ['a bill log row', { bills, bill_log: [logRow({ bill_id: 4 })] }, 'bills', 5],
+    ['a bill log snapshot', { bills, bill_log: [logRow({ snapshot: JSON.stringify(sold({ bill: 6 })) })] }, 'bills', 7],
+    ['a bill log snapshot’s line id', { bill_log: [logRow({ snapshot: JSON.stringify(sold({ item: 30 })) })] }, 'bill_items', 31],
+    ['a bill log snapshot’s customer', { bill_log: [logRow({ snapshot: JSON.stringify(sold({ customer: 3 })) })] }, 'customers', 4],
+    ['an unreadable snapshot (names nothing)', { bill_log: [logRow({ snapshot: '{"bill":' })] }, 'products', 1],
+    ['an id past what a counter can reach (not counted)', { products: [product(2, { variant_of: 2 ** 60 })] }, 'products', 3],
+  ])('counts ids named by %s', async (_name, over, table, id) => {
+    await restoreBackup(db, emptyDoc(over));
+    expect(await newRow[table](db)).toBe(id);
   });
 });
