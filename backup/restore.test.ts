@@ -4,11 +4,12 @@ import * as fc from 'fast-check';
 import { insertParty } from '../accounts/party';
 import { CUSTOMERS } from '../accounts/customers';
 import { deleteBill } from '../billing/billLog';
-import { saveBill } from '../billing/bills';
+import { getNextAutoBillNo, saveBill } from '../billing/bills';
 import { NO_DISCOUNT, type CartLine } from '../billing/cartLines';
 import { line } from '../billing/testLines';
 import { computeTotals } from '../billing/totals';
 import { deleteProduct, insertProduct } from '../catalogue/products';
+import { getSettings } from '../data/settings';
 import type { Db, Params } from '../data/db';
 import { freshDb, productInput } from '../test/fixture';
 import type { BackupDoc } from './document';
@@ -185,6 +186,37 @@ describe('restoreBackup', () => {
     finish();
     await restoring;
     expect(order).toEqual(['folder done', 'restored']);
+  });
+});
+
+describe('selling after a restore', () => {
+  const bill = (id: number, bill_no: number | string) => ({ id, bill_no, created_at: AT.toISOString(), total: 1, payment_mode: 'Cash' });
+  const sell = async () => {
+    const lines = [line()];
+    const { nextBillNo } = await getSettings(db);
+    return (await saveBill(db, { lines, totals: computeTotals(lines, NO_DISCOUNT, false), paymentMode: 'Cash', nextBillNo })).bill.bill_no;
+  };
+
+  it.each<[string, (number | string)[], string | null, number, number[]]>([
+    ['a bill number of 2^53', [5, 2 ** 53], null, 6, [6, 7]],
+    ['a bill number above 2^53', [5, 2 ** 53 + 2, 1e20], null, 6, [6, 7]],
+    ['a text bill number', [5, 'A1'], null, 6, [6, 7]],
+    ['a bill number with a fraction', [2.5], null, 3, [3, 4]],
+    ['a bill number below 1', [-4, 0], null, 1, [1, 2]],
+    ['the largest whole number a double holds exactly', [1, 2, Number.MAX_SAFE_INTEGER], null, 3, [3, 4]],
+    ['a next bill number of 1e20', [5], '1e20', 6, [6, 7]],
+    ['a next bill number past 2^53', [5], '9007199254740993', 6, [6, 7]],
+    ['a next bill number of the largest exact whole number', [5], String(Number.MAX_SAFE_INTEGER), 6, [Number.MAX_SAFE_INTEGER, 1]],
+    ['a next bill number of 100', [5], '100', 6, [100, 101]],
+  ])('the check accepts a file with %s, and the shop sells on with fresh numbers', async (_name, numbers, next, auto, sold) => {
+    const doc = emptyDoc({
+      bills: numbers.map((no, i) => bill(i + 1, no)),
+      settings: next === null ? [] : [{ key: 'next_bill_no', value: next }],
+    });
+    await restoreBackup(db, doc);
+    // What the bill number setting shows as the number the next bill takes by itself.
+    expect(await getNextAutoBillNo(db)).toBe(auto);
+    expect([await sell(), await sell()]).toEqual(sold);
   });
 });
 

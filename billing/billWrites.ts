@@ -14,8 +14,16 @@ export const LINES_PER_STATEMENT = 50;
 
 const ITEM_ROW = '(?, ?, ?, ?, ?, ?, ?, ?, (SELECT cost_price FROM products WHERE id = ?), ?, ?, ?, ?, ?)';
 
-export const LATEST_BILL_SQL =
-  'SELECT (SELECT max(created_at) FROM bills) AS at, (SELECT max(bill_no) FROM bills) AS no';
+/** The largest bill number the till gives: above it a double no longer holds every whole number. */
+export const LARGEST_BILL_NO = Number.MAX_SAFE_INTEGER;
+
+// The highest bill number the next one follows. Only a damaged or hand-made
+// backup brings a text, or a number too large to count on from exactly; those
+// are passed over (they can never equal a number the till gives), where
+// counting on from them would give every later sale a number already taken.
+const HIGHEST_BILL_NO = `(SELECT max(bill_no) FROM main.bills WHERE bill_no <= ${LARGEST_BILL_NO})`;
+
+export const LATEST_BILL_SQL = `SELECT (SELECT max(created_at) FROM bills) AS at, ${HIGHEST_BILL_NO} AS no`;
 
 export const INSERT_BILL_SQL = `INSERT INTO bills (bill_no, created_at, subtotal, discount, tax, total, payment_mode,
   customer_phone, bill_prefix, tax_inclusive, customer_id, paid_amount, patient_name, doctor_name, token_no, order_type)
@@ -121,7 +129,7 @@ export const lowerStockValues = (part: readonly [number, number][]): SqlValue[] 
 const NEXT_ID = (table: string) =>
   `max(ifnull((SELECT seq FROM main.sqlite_sequence WHERE name = '${table}'), 0), ifnull((SELECT max(id) FROM main.${table}), 0)) + 1`;
 
-export const SALE_LATEST_SQL = `SELECT (SELECT max(created_at) FROM main.bills) AS at, (SELECT max(bill_no) FROM main.bills) AS no,
+export const SALE_LATEST_SQL = `SELECT (SELECT max(created_at) FROM main.bills) AS at, ${HIGHEST_BILL_NO} AS no,
   ${NEXT_ID('bills')} AS bill_id, ${NEXT_ID('bill_items')} AS item_id`;
 
 /** The newest bill's time and number, and the ids the next bill and item get. */
@@ -160,7 +168,7 @@ export const SALE_VIEW_SQL = `CREATE TEMP VIEW IF NOT EXISTS sale_rows (${SALE_C
   SELECT ${SALE_COLUMNS.map(() => 'NULL').join(', ')} WHERE 0;
 CREATE TEMP TRIGGER IF NOT EXISTS sale_bill INSTEAD OF INSERT ON sale_rows WHEN NEW.kind = 'bill' BEGIN
   SELECT RAISE(ABORT, '${SALE_STALE}')
-    WHERE NOT (NEW.latest_at IS (SELECT max(created_at) FROM main.bills) AND NEW.latest_no IS (SELECT max(bill_no) FROM main.bills)
+    WHERE NOT (NEW.latest_at IS (SELECT max(created_at) FROM main.bills) AND NEW.latest_no IS ${HIGHEST_BILL_NO}
       AND NEW.id = ${NEXT_ID('bills')} AND NEW.next_item_id = ${NEXT_ID('bill_items')});
   SELECT RAISE(ABORT, '${CUSTOMER_MISSING}')
     WHERE NEW.customer_id IS NOT NULL AND NOT EXISTS (SELECT 1 FROM main.customers WHERE id = NEW.customer_id);

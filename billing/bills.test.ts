@@ -101,7 +101,7 @@ describe.each([
       expect((await make({ nextBillNo: 50.9 })).bill_no).toBe(102);
     });
 
-    it.each([Number.NaN, -7, null, undefined])('reads a floor of %p as none', async (floor) => {
+    it.each([Number.NaN, -7, null, undefined, Infinity, 1e20, 2 ** 53])('reads a floor of %p as none', async (floor) => {
       await make();
       expect((await make({ nextBillNo: floor })).bill_no).toBe(2);
     });

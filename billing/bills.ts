@@ -6,6 +6,8 @@ import { checkFigure, round2 } from '../data/money';
 import { ODD_AMOUNT_SQL } from '../data/speedStructures';
 import {
   INSERT_BILL_SQL,
+  LARGEST_BILL_NO,
+  LATEST_BILL_SQL,
   LINES_PER_STATEMENT,
   MAX_SALE_VALUES,
   SALE_LATEST_SQL,
@@ -159,6 +161,28 @@ async function lowerStock(tx: Db, lines: readonly CartLine[]): Promise<void> {
   }
 }
 
+/**
+ * The number after the highest bill number (null when there is none), at
+ * least the floor and 1; null when the highest is the largest number the
+ * till gives, so that no number is left above it.
+ */
+function numberAfter(highest: number | null, floor: number): number | null {
+  const next = Math.max(Math.floor(highest ?? 0) + 1, floor, 1);
+  return next <= LARGEST_BILL_NO ? next : null;
+}
+
+// Reached only when a restored backup held the largest number the till
+// gives: the lowest whole number no bill has, deleted bills included.
+const LOWEST_FREE_BILL_NO_SQL = `SELECT CASE WHEN NOT EXISTS (SELECT 1 FROM bills WHERE bill_no = 1) THEN 1
+  ELSE (SELECT min(bill_no) + 1 FROM bills b WHERE typeof(bill_no) = 'integer' AND bill_no >= 1 AND bill_no < ${LARGEST_BILL_NO}
+    AND NOT EXISTS (SELECT 1 FROM bills c WHERE c.bill_no = b.bill_no + 1)) END AS no`;
+
+async function lowestFreeBillNo(db: Db): Promise<number> {
+  const row = await db.get<{ no: number | null }>(LOWEST_FREE_BILL_NO_SQL);
+  if (row?.no == null) throw new Error('The bill could not be saved.');
+  return row.no;
+}
+
 /** A saved bill as its screen first shows it. */
 export interface SavedBill {
   bill: Bill;
@@ -243,10 +267,11 @@ export async function saveBill(db: Db, bill: NewBill, now: Date = new Date()): P
   const phone = text(bill.customerPhone) || null;
   const token = typeof bill.tokenNo === 'number' && Number.isFinite(bill.tokenNo) ? Math.trunc(bill.tokenNo) : null;
   const floorRaw = Number(bill.nextBillNo);
-  const floor = Number.isFinite(floorRaw) ? Math.trunc(floorRaw) : 1;
+  // A floor the till could never give is no floor.
+  const floor = Number.isFinite(floorRaw) && floorRaw <= LARGEST_BILL_NO ? Math.trunc(floorRaw) : 1;
 
-  /** The bill as stored, given what the newest bill was. */
-  const billAfter = (last: SaleLatest): Bill => {
+  /** The bill as stored, given what the newest bill was and its number. */
+  const billAfter = (last: SaleLatest, billNo: number): Bill => {
     // Bill times only grow even when the phone's clock has been set back, and
     // a number is never given twice, a deleted bill's included.
     let at = now.getTime();
@@ -254,7 +279,7 @@ export async function saveBill(db: Db, bill: NewBill, now: Date = new Date()): P
     if (Number.isFinite(latest) && at <= latest) at = latest + 1000;
     return {
       id: last.bill_id,
-      bill_no: Math.max((last.no ?? 0) + 1, floor, 1),
+      bill_no: billNo,
       created_at: iso(at),
       subtotal: bill.totals.subtotal,
       discount: bill.totals.discount,
@@ -279,8 +304,8 @@ export async function saveBill(db: Db, bill: NewBill, now: Date = new Date()): P
   const sold = soldQuantities(bill.lines);
   const inOne = saleValueCount(bill.lines.length, sold.length) <= MAX_SALE_VALUES;
   /** The sale as one statement; gives what the handle then knows of the newest bill. */
-  const saveInOne = async (runner: Db, last: SaleLatest): Promise<SavedBill> => {
-    const saved = billAfter(last);
+  const saveInOne = async (runner: Db, last: SaleLatest, billNo: number): Promise<SavedBill> => {
+    const saved = billAfter(last, billNo);
     const items = itemsOf(saved, last.item_id);
     const { deleted_at: _, ...row } = saved;
     await runner.run(
@@ -294,7 +319,7 @@ export async function saveBill(db: Db, bill: NewBill, now: Date = new Date()): P
     );
     latestBills.set(db, {
       at: last.at !== null && last.at > saved.created_at ? last.at : saved.created_at,
-      no: saved.bill_no,
+      no: last.no !== null && last.no > saved.bill_no ? last.no : saved.bill_no,
       bill_id: saved.id + 1,
       item_id: last.item_id + items.length,
     });
@@ -302,9 +327,10 @@ export async function saveBill(db: Db, bill: NewBill, now: Date = new Date()): P
   };
 
   const known = latestBills.get(db);
-  if (known && inOne) {
+  const knownNo = known ? numberAfter(known.no, floor) : null;
+  if (known && inOne && knownNo !== null) {
     try {
-      return await saveInOne(db, known);
+      return await saveInOne(db, known, knownNo);
     } catch {
       // Nothing of the sale was written. Whatever stopped it (the newest bill
       // changed, another connection held the lock, this connection lost its
@@ -323,12 +349,13 @@ export async function saveBill(db: Db, bill: NewBill, now: Date = new Date()): P
     if (customerId !== null && !(await tx.get('SELECT 1 AS found FROM customers WHERE id = ?', [customerId]))) {
       throw new Error(CUSTOMER_MISSING);
     }
+    const billNo = numberAfter(last.no, floor) ?? (await lowestFreeBillNo(tx));
     if (inOne) {
       await tx.exec(SALE_VIEW_SQL);
-      return saveInOne(tx, last);
+      return saveInOne(tx, last, billNo);
     }
     // A cart too long for one statement goes in a few.
-    const saved = billAfter(last);
+    const saved = billAfter(last, billNo);
     const { id: _id, deleted_at: _deleted, ...row } = saved;
     const inserted = await tx.run(INSERT_BILL_SQL, [
       row.bill_no,
@@ -383,8 +410,8 @@ export function listBillsBetween(db: Db, from: TimeArg, to: TimeArg, limit = 500
 }
 
 export async function getNextAutoBillNo(db: Db): Promise<number> {
-  const row = await db.get<{ no: number | null }>('SELECT max(bill_no) AS no FROM bills');
-  return (row?.no ?? 0) + 1;
+  const row = await db.get<{ no: number | null }>(LATEST_BILL_SQL);
+  return numberAfter(row?.no ?? null, 1) ?? (await lowestFreeBillNo(db));
 }
 
 /** The part left on credit: 0 for a bill paid in full. */

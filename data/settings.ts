@@ -105,6 +105,17 @@ const wholeNumber = (key: string): Field<number> => ({
   read: (stored) => Math.max(0, Math.floor(storedNumber(stored))),
 });
 
+// A number past the whole numbers a double holds exactly could never be the
+// next bill's number; it reads as no floor rather than one no sale can pass.
+const billNumberFloor = (key: string): Field<number> => ({
+  key,
+  fallback: 0,
+  read: (stored) => {
+    const value = Math.max(0, Math.floor(storedNumber(stored)));
+    return value <= Number.MAX_SAFE_INTEGER ? value : 0;
+  },
+});
+
 const amount = (key: string): Field<number> => ({
   key,
   fallback: 0,
@@ -131,7 +142,7 @@ const FIELDS: { [K in keyof Settings]: Field<Settings[K]> } = {
   pricesIncludeGst: flagOn('prices_include_gst'),
   defaultPaymentMode: choice<PaymentMode>('default_payment_mode', 'Cash', ['UPI', 'Card']),
   billPrefix: text('bill_prefix'),
-  nextBillNo: wholeNumber('next_bill_no'),
+  nextBillNo: billNumberFloor('next_bill_no'),
   businessType: {
     key: 'business_type',
     fallback: '',
