@@ -19,18 +19,12 @@ import { UNCATEGORISED } from '../catalogue/categories';
 import { initDatabase } from '../data/database';
 import { foldSales } from '../data/salesDays';
 import type { DateRange } from '../data/dateRanges';
-import { round2 } from '../data/money';
 import { openNodeConnection } from '../test/sqliteNode';
 import { seedSalesHistory } from '../test/seed';
 import type { Report as BenchReport } from './run';
 import { recordTarget } from './targets';
 import { medianMs } from './timing';
 
-interface SoldRow {
-  cost: number;
-  costless_amount: number;
-}
-const shown = (row: SoldRow) => ({ ...row, cost: round2(row.cost), costless_amount: round2(row.costless_amount) });
 
 const SHOP = { products: 50_000, bills: 100_000, linesPerBill: 5, expenses: 20_000, customers: 2_000 };
 const RUNS = 11;
@@ -84,11 +78,11 @@ export async function run(report: BenchReport) {
       report(`getReport for a ${name}: its statements run bare`, bareMs, 'ms');
       report(`getReport for a ${name} / its bare statements`, reportMs / bareMs, 'x');
       const lines = raw.prepare(SOLD_LINES_SQL);
-      const byLines = () => lines.all(range.from.toISOString(), range.to.toISOString(), UNCATEGORISED) as SoldRow[];
+      const byLines = () => lines.all(range.from.toISOString(), range.to.toISOString(), UNCATEGORISED);
       const sums = soldSums(range.from, range.to, UNCATEGORISED, folded);
-      const bySums = raw.prepare(sums.sql).all(...sums.params) as SoldRow[];
-      // A fast answer is worth nothing unless it is the same answer.
-      if (JSON.stringify(bySums.map(shown)) !== JSON.stringify(byLines().map(shown))) {
+      const bySums = raw.prepare(sums.sql).all(...sums.params);
+      // A fast answer is worth nothing unless it is the same answer, to the last unit.
+      if (JSON.stringify(bySums) !== JSON.stringify(byLines())) {
         throw new Error(`The stored sums of the ${name} differ from its lines.`);
       }
       const linesMs = await medianMs(RUNS, byLines);

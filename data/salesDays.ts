@@ -21,6 +21,13 @@
 // over the month and year tables. Once a new month has begun, the first
 // report folds the days left behind into the months and years (foldSales).
 //
+// Every summed column holds whole units: quantities in thousandths, amounts
+// in paise and cost in thousandths of a paisa, which a quantity of three
+// decimals times a price of two gives exactly. Each addition is then exact,
+// so a day added to line by line, summed afresh or read straight from its
+// lines comes to the very same figure; sums of rupees held as floating point
+// drift apart in their last bits and round apart on a half paisa.
+//
 // Days are India days (UTC + 5:30) whatever the phone's zone: the report cuts
 // its range at these days and reads the lines outside whole days directly, so
 // a phone set to another zone gets the same figures, only read a little
@@ -43,15 +50,41 @@ const DAY_OF = (createdAt: string) => `date(${createdAt}, '+${SALES_DAY_OFFSET_M
 const DAY_START = (day: string, extra = '') =>
   `strftime('%Y-%m-%dT%H:%M:%fZ', ${day}${extra}, '-${SALES_DAY_OFFSET_MINUTES} minutes')`;
 
+/** Whole units per rupee of the amounts, per unit of the quantities and per rupee of the cost. */
+export const PAISE_PER_RUPEE = 100;
+export const QTY_UNITS = 1000;
+export const COST_UNITS_PER_RUPEE = 100_000;
+
+/**
+ * One bill line's part of each summed column, in whole units, for the line
+ * the SQL name stands for (a table alias, NEW or OLD). Every path that sums
+ * lines takes its units from here, so all of them round a line alike.
+ * Totals of these are taken with TOTAL(), which never fails on an overflow
+ * as SUM() would; below 2^53 it adds whole numbers exactly.
+ */
+export function lineUnitsSql(line: string) {
+  const costKnown = `${line}.cost_price IS NOT NULL`;
+  return {
+    qty: `round(${line}.qty * ${QTY_UNITS})`,
+    amount: `round(${line}.line_total * ${PAISE_PER_RUPEE})`,
+    cost: `CASE WHEN ${costKnown} THEN round(${line}.qty * ${line}.cost_price * ${COST_UNITS_PER_RUPEE}) ELSE 0 END`,
+    costlessLines: `(${line}.cost_price IS NULL)`,
+    costlessAmount: `CASE WHEN ${costKnown} THEN 0 ELSE round(${line}.line_total * ${PAISE_PER_RUPEE}) END`,
+  };
+}
+
 /** The columns every table of sums has after its day, month or year. */
 const SUMS_COLUMNS = `name TEXT NOT NULL,
   product_key INTEGER NOT NULL,
   lines INTEGER NOT NULL,
-  qty REAL NOT NULL,
-  amount REAL NOT NULL,
-  cost REAL NOT NULL,
+  qty INTEGER NOT NULL,
+  amount INTEGER NOT NULL,
+  cost INTEGER NOT NULL,
   costless_lines INTEGER NOT NULL,
-  costless_amount REAL NOT NULL`;
+  costless_amount INTEGER NOT NULL`;
+
+/** The columns an older build held in rupees as REAL, which this one holds in whole units. */
+const UNIT_COLUMNS = ['qty', 'amount', 'cost', 'costless_amount'];
 
 const TABLE_SQL = `CREATE TABLE IF NOT EXISTS sales_days (
   day TEXT NOT NULL,
@@ -115,22 +148,25 @@ const sumDay = (day: string, keys?: string) => {
   return [addToPeriods(rows, '-'), sumDayRows(day), addToPeriods(rows), ...emptied].join('\n');
 };
 
+const LINE = lineUnitsSql('i');
+/** The summed columns of a group of lines i, in table order. */
+const LINE_SUMS = `COUNT(*), TOTAL(${LINE.qty}), TOTAL(${LINE.amount}), TOTAL(${LINE.cost}), SUM(${LINE.costlessLines}),
+    TOTAL(${LINE.costlessAmount})`;
+
 /** The rows of one day, summed afresh from its live bills. */
 const sumDayRows = (day: string) => `DELETE FROM sales_days WHERE day = ${day};
   INSERT INTO sales_days (day, name, product_key, lines, qty, amount, cost, costless_lines, costless_amount, last_at)
-  SELECT ${day}, i.name, ifnull(i.product_id, ${NO_PRODUCT_KEY}), COUNT(*), SUM(i.qty), SUM(i.line_total),
-    TOTAL(CASE WHEN i.cost_price IS NOT NULL THEN i.qty * i.cost_price END), SUM(i.cost_price IS NULL),
-    TOTAL(CASE WHEN i.cost_price IS NULL THEN i.line_total END), MAX(b.created_at)
+  SELECT ${day}, i.name, ifnull(i.product_id, ${NO_PRODUCT_KEY}), ${LINE_SUMS}, MAX(b.created_at)
   FROM bills b JOIN bill_items i ON i.bill_id = b.id
   WHERE b.created_at >= ${DAY_START(day)} AND b.created_at < ${DAY_START(day, ", '+1 day'")}
     AND ${DAY_OF('b.created_at')} = ${day} AND b.deleted_at IS NULL
   GROUP BY i.name, ifnull(i.product_id, ${NO_PRODUCT_KEY});`;
 
+const NEW_LINE = lineUnitsSql('NEW');
 /** A new line as a day row of its own, read with its bill b. */
 const NEW_LINE_ROW = `${DAY_OF('b.created_at')} AS day, NEW.name AS name, ifnull(NEW.product_id, ${NO_PRODUCT_KEY}) AS product_key,
-      1 AS lines, NEW.qty AS qty, NEW.line_total AS amount,
-      CASE WHEN NEW.cost_price IS NOT NULL THEN NEW.qty * NEW.cost_price ELSE 0.0 END AS cost,
-      NEW.cost_price IS NULL AS costless_lines, CASE WHEN NEW.cost_price IS NULL THEN NEW.line_total ELSE 0.0 END AS costless_amount`;
+      1 AS lines, ${NEW_LINE.qty} AS qty, ${NEW_LINE.amount} AS amount, ${NEW_LINE.cost} AS cost,
+      ${NEW_LINE.costlessLines} AS costless_lines, ${NEW_LINE.costlessAmount} AS costless_amount`;
 /** The new line's bill, when it is live and has a day. */
 const NEW_LINE_BILL = `b.id = NEW.bill_id AND b.deleted_at IS NULL AND ${DAY_OF('b.created_at')} IS NOT NULL`;
 
@@ -181,18 +217,14 @@ export const SALES_DAY_TRIGGERS: Record<string, string> = {
 
 const TRIGGER_NAMES = Object.keys(SALES_DAY_TRIGGERS);
 
-const FILL_SQL = `DELETE FROM sales_days;
-  INSERT INTO sales_days (day, name, product_key, lines, qty, amount, cost, costless_lines, costless_amount, last_at)
-  SELECT ${DAY_OF('b.created_at')}, i.name, ifnull(i.product_id, ${NO_PRODUCT_KEY}), COUNT(*), SUM(i.qty),
-    SUM(i.line_total), TOTAL(CASE WHEN i.cost_price IS NOT NULL THEN i.qty * i.cost_price END),
-    SUM(i.cost_price IS NULL), TOTAL(CASE WHEN i.cost_price IS NULL THEN i.line_total END), MAX(b.created_at)
+const FILL_SQL = `INSERT INTO sales_days (day, name, product_key, lines, qty, amount, cost, costless_lines, costless_amount, last_at)
+  SELECT ${DAY_OF('b.created_at')}, i.name, ifnull(i.product_id, ${NO_PRODUCT_KEY}), ${LINE_SUMS}, MAX(b.created_at)
   FROM bills b JOIN bill_items i ON i.bill_id = b.id
   WHERE b.deleted_at IS NULL AND ${DAY_OF('b.created_at')} IS NOT NULL
   GROUP BY 1, 2, 3;
   ${PERIODS.map(
-    ({ table, key, of }) => `DELETE FROM ${table};
-  INSERT INTO ${table} (${key}, name, product_key, ${SUMMED.join(', ')})
-  SELECT ${of('day')}, name, product_key, ${SUMMED.map((c) => `SUM(${c})`).join(', ')} FROM sales_days
+    ({ table, key, of }) => `INSERT INTO ${table} (${key}, name, product_key, ${SUMMED.join(', ')})
+  SELECT ${of('day')}, name, product_key, ${SUMMED.map((c) => `TOTAL(${c})`).join(', ')} FROM sales_days
     WHERE day < ${FOLDED} GROUP BY 1, 2, 3;`,
   ).join('\n  ')}`;
 
@@ -207,8 +239,16 @@ const dropTriggersSql = () => TRIGGER_NAMES.map((name) => `DROP TRIGGER IF EXIST
 const createTriggersSql = () =>
   TRIGGER_NAMES.map((name) => `CREATE TRIGGER IF NOT EXISTS ${name} ${SALES_DAY_TRIGGERS[name]};`).join('\n');
 
-/** The table, its index and every trigger, as made by this build. */
-const OBJECT_NAMES = ['sales_days', 'sales_days_key', 'sales_days_last_sale', 'sales_folded', ...PERIODS.map((p) => p.table), ...TRIGGER_NAMES];
+/** The tables of sums. */
+const SUMS_TABLES = ['sales_days', ...PERIODS.map((p) => p.table)];
+
+/** The tables, the indexes and every trigger, as made by this build. */
+const OBJECT_NAMES = [...SUMS_TABLES, 'sales_days_key', 'sales_days_last_sale', 'sales_folded', ...TRIGGER_NAMES];
+
+/** How many of the tables' columns this build holds in whole units are declared so. */
+const WHOLE_UNIT_COLUMNS_SQL = `SELECT COUNT(*) FROM (${SUMS_TABLES.map(
+  (table) => `SELECT type FROM pragma_table_info('${table}') WHERE name IN (${UNIT_COLUMNS.map((c) => `'${c}'`).join(', ')})`,
+).join(' UNION ALL ')}) WHERE type = 'INTEGER'`;
 
 /** The first day of the India month of an instant: where the months and years stop. */
 export function salesFoldDay(now: Date): string {
@@ -216,18 +256,20 @@ export function salesFoldDay(now: Date): string {
 }
 
 /**
- * Sums every live bill afresh and puts the triggers back, as this build
- * writes them: a file from an older build may hold triggers that keep fewer
- * sums. Runs inside the caller's transaction when there is one, so a restore
- * and its sums commit together.
+ * Sums every live bill afresh and puts the tables and triggers back, as this
+ * build makes them: a file from an older build may hold triggers that keep
+ * fewer sums, or tables that hold their sums in another shape, so the tables
+ * are made anew rather than emptied. Runs inside the caller's transaction
+ * when there is one, so a restore and its sums commit together.
  */
 export async function rebuildSalesDays(db: Db, now: Date = new Date()): Promise<void> {
+  const drops = [...SUMS_TABLES, 'sales_folded'].map((table) => `DROP TABLE IF EXISTS ${table};`).join('\n');
   const tables = [TABLE_SQL, KEY_INDEX_SQL, LAST_SALE_INDEX_SQL, FOLDED_TABLE_SQL, ...PERIODS.map(periodTableSql)];
   // A day key made here from a date, never from outside input.
-  const folded = `DELETE FROM sales_folded; INSERT INTO sales_folded (day) VALUES ('${salesFoldDay(now)}');`;
+  const folded = `INSERT INTO sales_folded (day) VALUES ('${salesFoldDay(now)}');`;
   await db.transaction(async (tx) => {
     await tx.exec(
-      `${dropTriggersSql()}\n${tables.map((sql) => `${sql};`).join('\n')}\n${folded}\n${FILL_SQL}\n${createTriggersSql()}`,
+      `${dropTriggersSql()}\n${drops}\n${tables.map((sql) => `${sql};`).join('\n')}\n${folded}\n${FILL_SQL}\n${createTriggersSql()}`,
     );
   });
 }
@@ -256,17 +298,19 @@ export async function suspendSalesDays(db: Db): Promise<void> {
 }
 
 /**
- * At start-up: made and filled when the table or any trigger is missing (a
+ * At start-up: made and filled when a table or any trigger is missing (a
  * new file, a file from before the table, a schema step that rebuilt the
- * bills). A missing trigger means writes may have passed it by, so the sums
- * are made afresh rather than trusted.
+ * bills), or when the tables still hold rupees where this build holds whole
+ * units (a phone updated from an older build). A missing trigger means writes
+ * may have passed it by, so the sums are made afresh rather than trusted.
  */
 export async function ensureSalesDays(db: Db): Promise<void> {
-  const present = await db.get<{ n: number }>(
-    `SELECT COUNT(*) AS n FROM sqlite_master WHERE name IN (${OBJECT_NAMES.map(() => '?').join(', ')})`,
+  const present = await db.get<{ n: number; whole: number }>(
+    `SELECT (SELECT COUNT(*) FROM sqlite_master WHERE name IN (${OBJECT_NAMES.map(() => '?').join(', ')})) AS n,
+      (${WHOLE_UNIT_COLUMNS_SQL}) AS whole`,
     OBJECT_NAMES,
   );
-  if ((present?.n ?? 0) === OBJECT_NAMES.length) return;
+  if (present?.n === OBJECT_NAMES.length && present.whole === SUMS_TABLES.length * UNIT_COLUMNS.length) return;
   await rebuildSalesDays(db);
 }
 

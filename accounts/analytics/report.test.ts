@@ -1,4 +1,9 @@
 // The analytics from a small shop on real SQLite, in India time (UTC+5:30).
+import { deleteBill } from '../../billing/billLog';
+import { createBill } from '../../billing/bills';
+import { NO_DISCOUNT } from '../../billing/cartLines';
+import { line, storeProduct } from '../../billing/testLines';
+import { computeTotals } from '../../billing/totals';
 import { createCategory } from '../../catalogue/categories';
 import { insertProduct } from '../../catalogue/products';
 import { addDays, customRange, presetRange, type DateRange } from '../../data/dateRanges';
@@ -123,6 +128,37 @@ describe('getReport', () => {
     expect(report.purchases).toEqual({ count: 1, total: 120 });
     expect(report).toMatchObject({ gstCollected: 10, netSales: 420, udhaarOutstanding: 190, profit: 127.5 });
     expect(report.expenses).toMatchObject({ total: 25, cash: 0, other: 25 });
+  });
+
+  it('gives a day whose cost falls on a half paisa the same cost of goods over every range that holds it', async () => {
+    // 0.25 kg at ₹20.58 a kg costs ₹5.145; nineteen of them ₹97.755 exactly, ₹97.76 on the report.
+    const rice = await storeProduct(db, { name: 'Rice', price: 30, stock: 100, costPrice: 20.58 });
+    const sell = async (when: Date, name = 'Rice', productId: number | null = rice) => {
+      const lines = [line({ productId, name, price: 30, qty: 0.25, unit: 'kg', loose: true })];
+      return createBill(db, { lines, totals: computeTotals(lines, NO_DISCOUNT, false), paymentMode: 'Cash' }, when);
+    };
+    for (let n = 0; n < 19; n++) await sell(new Date(at(9, n * 9)));
+    const ranges: [string, DateRange][] = [
+      ['the day', ONE_DAY],
+      ['09:00 to 12:00', { from: new Date(at(9)), to: new Date(at(12)) }],
+      ['its week', presetRange('7days', DAY)!],
+      ['its month', presetRange('month', DAY)!],
+    ];
+    const figures = async () => {
+      const seen: [string, number, number][] = [];
+      for (const [name, range] of ranges) {
+        const { costOfGoods, netSales, profit } = await getReport(db, range);
+        expect(netSales).toBe(142.5);
+        seen.push([name, costOfGoods, profit]);
+      }
+      return seen;
+    };
+    const right = ranges.map(([name]) => [name, 97.76, 44.74]);
+    expect(await figures()).toEqual(right);
+    // An unrelated bill saved and voided that day sums the day again.
+    const other = await sell(new Date(at(15)), 'Packing charge', null);
+    await deleteBill(db, other.id, 'Owner', new Date(at(16)));
+    expect(await figures()).toEqual(right);
   });
 
   it('adds up lines of one stored name, and cuts a tie at the tenth place by character order', async () => {

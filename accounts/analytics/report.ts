@@ -5,7 +5,7 @@ import { getRangeSummary, type RangeSummary } from '../../billing/bills';
 import { UNCATEGORISED } from '../../catalogue/categories';
 import { addDays, startOfDay, type DateRange } from '../../data/dateRanges';
 import { dayKey } from '../../data/dates';
-import { foldSales } from '../../data/salesDays';
+import { COST_UNITS_PER_RUPEE, foldSales, PAISE_PER_RUPEE } from '../../data/salesDays';
 import type { Db } from '../../data/db';
 import { round2 } from '../../data/money';
 import type { ChartItem } from '../charts/chartMaths';
@@ -141,8 +141,10 @@ interface SoldRow {
   name: string;
   qty: number;
   amount: number;
+  /** Thousandths of a paisa: whole, so the categories add up exactly. */
   cost: number;
   costless_lines: number;
+  /** Paise. */
   costless_amount: number;
 }
 
@@ -172,7 +174,7 @@ export async function getReport(db: Db, range: DateRange): Promise<Report> {
     costlessLines += group.costless_lines;
     costlessAmount += group.costless_amount;
   }
-  const costOfGoods = round2(cost);
+  const costOfGoods = round2(cost / COST_UNITS_PER_RUPEE);
   const udhaarOutstanding = await totalOutstanding(db);
   return {
     range,
@@ -184,7 +186,7 @@ export async function getReport(db: Db, range: DateRange): Promise<Report> {
     purchases: { count: bought?.count ?? 0, total: round2(bought?.total ?? 0) },
     expenses,
     costOfGoods,
-    costUnknown: { lines: costlessLines, amount: round2(costlessAmount) },
+    costUnknown: { lines: costlessLines, amount: round2(costlessAmount / PAISE_PER_RUPEE) },
     gstCollected,
     netSales,
     profit: round2(netSales - costOfGoods - expenses.total),

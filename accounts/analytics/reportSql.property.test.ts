@@ -1,5 +1,7 @@
 // The sold-lines statement was reshaped for speed; on any shop it must give
-// what its first form gave. That form is kept here as the reference.
+// what its first form gave. That form is kept here as the reference, adding
+// whole units (thousandths, paise, thousandths of a paisa) as the statement
+// does, so the two agree exactly.
 import * as fc from 'fast-check';
 import { UNCATEGORISED } from '../../catalogue/categories';
 import type { Db } from '../../data/db';
@@ -8,19 +10,19 @@ import { freshDb } from '../../test/fixture';
 import { SOLD_LINES_SQL } from './reportSql';
 
 const REFERENCE_SQL = `WITH g AS MATERIALIZED (
-    SELECT i.name AS name, i.product_id AS product_id, SUM(i.qty) AS qty, SUM(i.line_total) AS amount,
-      TOTAL(CASE WHEN i.cost_price IS NOT NULL THEN i.qty * i.cost_price END) AS cost,
+    SELECT i.name AS name, i.product_id AS product_id, SUM(round(i.qty * 1000)) AS qty, SUM(round(i.line_total * 100)) AS amount,
+      TOTAL(CASE WHEN i.cost_price IS NOT NULL THEN round(i.qty * i.cost_price * 100000) END) AS cost,
       SUM(i.cost_price IS NULL) AS costless_lines,
-      TOTAL(CASE WHEN i.cost_price IS NULL THEN i.line_total END) AS costless_amount
+      TOTAL(CASE WHEN i.cost_price IS NULL THEN round(i.line_total * 100) END) AS costless_amount
     FROM bills b JOIN bill_items i ON i.bill_id = b.id
     WHERE b.created_at >= ? AND b.created_at < ? AND b.deleted_at IS NULL
     GROUP BY i.product_id, i.name)
   SELECT * FROM (
-    SELECT 'item' AS kind, name, ROUND(SUM(qty), 3) AS qty, ROUND(SUM(amount), 2) AS amount,
+    SELECT 'item' AS kind, name, SUM(qty) / 1000 AS qty, SUM(amount) / 100 AS amount,
       0 AS cost, 0 AS costless_lines, 0 AS costless_amount
     FROM g GROUP BY name ORDER BY amount DESC, name LIMIT 10)
   UNION ALL
-  SELECT 'category', COALESCE(c.name, ?), ROUND(SUM(g.qty), 3), ROUND(SUM(g.amount), 2),
+  SELECT 'category', COALESCE(c.name, ?), SUM(g.qty) / 1000, SUM(g.amount) / 100,
     TOTAL(g.cost), TOTAL(g.costless_lines), TOTAL(g.costless_amount)
   FROM g LEFT JOIN products p ON p.id = g.product_id LEFT JOIN categories c ON c.id = p.category_id
   GROUP BY 2
@@ -96,10 +98,6 @@ interface SoldRow {
   costless_amount: number;
 }
 
-// Sums of sums may differ in their last bits before the report rounds them,
-// so the two float sums are compared as the report shows them.
-const shown = (rows: SoldRow[]) =>
-  rows.map((row) => ({ ...row, cost: round2(row.cost), costless_amount: round2(row.costless_amount) }));
 
 describe('the sold lines of a period', () => {
   it('are the same rows as the first form of the statement gave', async () => {
@@ -109,9 +107,7 @@ describe('the sold lines of a period', () => {
         const params = [FROM, TO, UNCATEGORISED];
         const rows = await db.all<SoldRow>(SOLD_LINES_SQL, params);
         const reference = await db.all<SoldRow>(REFERENCE_SQL, params);
-        expect(shown(rows)).toEqual(shown(reference));
-        const costOf = (list: SoldRow[]) => round2(list.reduce((sum, row) => sum + row.cost, 0));
-        expect(costOf(rows)).toBe(costOf(reference));
+        expect(rows).toEqual(reference);
       }),
       { numRuns: 150 },
     );

@@ -2,26 +2,41 @@
 // shapes their answers so a benchmark can time them bare. Every range filter
 // compares the stored UTC texts with the ISO texts of the range's ends, which
 // keeps the bills' created_at index in use.
-import { monthAfter, NO_PRODUCT_KEY, salesDayAfter, salesDaySpan, salesRowSpan } from '../../data/salesDays';
+import {
+  lineUnitsSql,
+  monthAfter,
+  NO_PRODUCT_KEY,
+  PAISE_PER_RUPEE,
+  QTY_UNITS,
+  salesDayAfter,
+  salesDaySpan,
+  salesRowSpan,
+} from '../../data/salesDays';
 
 /** The live bills of a range; the two ends are bound in this order. */
 const BILLS_IN_RANGE = 'b.created_at >= ? AND b.created_at < ? AND b.deleted_at IS NULL';
 
 /**
- * The groups g (by name and product, in name order) regrouped into the rows
- * the sold-lines statements give: the ten best names, then the categories.
- * The name for lines without a category is its one bound value.
+ * The groups g (by name and product, in name order, their sums in the whole
+ * units of the stored sums) regrouped into the rows the sold-lines statements
+ * give: the ten best names, then the categories. Quantities and amounts come
+ * out in units and rupees; the cost (thousandths of a paisa) and the cost-less
+ * amount (paise) stay whole, for the report to add up over the categories
+ * exactly and turn into rupees once. The name for lines without a category is
+ * its one bound value.
  */
 const REGROUPED = `SELECT * FROM (
-    SELECT 'item' AS kind, name, ROUND(SUM(qty), 3) AS qty, ROUND(SUM(amount), 2) AS amount,
+    SELECT 'item' AS kind, name, TOTAL(qty) / ${QTY_UNITS} AS qty, TOTAL(amount) / ${PAISE_PER_RUPEE} AS amount,
       0 AS cost, 0 AS costless_lines, 0 AS costless_amount
     FROM g GROUP BY name ORDER BY amount DESC, name LIMIT 10)
   UNION ALL
-  SELECT 'category', COALESCE(c.name, ?), ROUND(SUM(g.qty), 3), ROUND(SUM(g.amount), 2),
+  SELECT 'category', COALESCE(c.name, ?), TOTAL(g.qty) / ${QTY_UNITS}, TOTAL(g.amount) / ${PAISE_PER_RUPEE},
     TOTAL(g.cost), TOTAL(g.costless_lines), TOTAL(g.costless_amount)
   FROM g LEFT JOIN products p ON p.id = g.product_id LEFT JOIN categories c ON c.id = p.category_id
   GROUP BY 2
   ORDER BY kind, amount DESC, name`;
+
+const LINE = lineUnitsSql('i');
 
 /**
  * The sold lines, once: grouped by product and the name they were sold under,
@@ -38,10 +53,9 @@ const REGROUPED = `SELECT * FROM (
  * groups again.
  */
 export const SOLD_LINES_SQL = `WITH g AS MATERIALIZED (
-    SELECT i.name AS name, i.product_id AS product_id, SUM(i.qty) AS qty, SUM(i.line_total) AS amount,
-      TOTAL(CASE WHEN i.cost_price IS NOT NULL THEN i.qty * i.cost_price END) AS cost,
-      SUM(i.cost_price IS NULL) AS costless_lines,
-      TOTAL(CASE WHEN i.cost_price IS NULL THEN i.line_total END) AS costless_amount
+    SELECT i.name AS name, i.product_id AS product_id, TOTAL(${LINE.qty}) AS qty, TOTAL(${LINE.amount}) AS amount,
+      TOTAL(${LINE.cost}) AS cost, SUM(${LINE.costlessLines}) AS costless_lines,
+      TOTAL(${LINE.costlessAmount}) AS costless_amount
     FROM bills b JOIN bill_items i ON i.bill_id = b.id
     WHERE ${BILLS_IN_RANGE}
     GROUP BY i.name, i.product_id
@@ -62,7 +76,7 @@ const sumsIn = (table: string, key: string) => `SELECT name, NULLIF(product_key,
  * the lines themselves. Binds the values of soldSumsParams.
  */
 export const SOLD_SUMS_SQL = `WITH g AS MATERIALIZED (
-    SELECT name, product_id, SUM(qty) AS qty, SUM(amount) AS amount, TOTAL(cost) AS cost,
+    SELECT name, product_id, TOTAL(qty) AS qty, TOTAL(amount) AS amount, TOTAL(cost) AS cost,
       SUM(costless_lines) AS costless_lines, TOTAL(costless_amount) AS costless_amount
     FROM (
       SELECT d.name AS name, NULLIF(d.product_key, ${NO_PRODUCT_KEY}) AS product_id, d.qty AS qty, d.amount AS amount,
@@ -80,9 +94,7 @@ export const SOLD_SUMS_SQL = `WITH g AS MATERIALIZED (
       SELECT name, NULLIF(product_key, ${NO_PRODUCT_KEY}), qty, amount, cost, costless_lines, costless_amount
       FROM sales_days WHERE day >= max(?, (SELECT day FROM sales_folded)) AND day < ?
       UNION ALL
-      SELECT i.name, i.product_id, i.qty, i.line_total,
-        CASE WHEN i.cost_price IS NOT NULL THEN i.qty * i.cost_price END, i.cost_price IS NULL,
-        CASE WHEN i.cost_price IS NULL THEN i.line_total END
+      SELECT i.name, i.product_id, ${LINE.qty}, ${LINE.amount}, ${LINE.cost}, ${LINE.costlessLines}, ${LINE.costlessAmount}
       FROM bills b JOIN bill_items i ON i.bill_id = b.id
       WHERE ((b.created_at >= ? AND b.created_at < ?) OR (b.created_at >= ? AND b.created_at < ?))
         AND b.deleted_at IS NULL)

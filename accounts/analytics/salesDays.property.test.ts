@@ -42,7 +42,8 @@ const arbLine = fc.record({
   // 0 is a line without a product; the highest ids were never stored.
   product: fc.integer({ min: 0, max: PRODUCTS + 1 }),
   name: fc.constantFrom('Tea', 'Sugar', 'Rice', 'tea', 'Packing charge'),
-  qty: fc.oneof(fc.integer({ min: 1, max: 4 }), fc.integer({ min: 1, max: 2500 }).map((g) => g / 1000)),
+  // A quarter kilo at ₹20.58 a kilo (one of the cost prices) costs a half paisa more than ₹5.14.
+  qty: fc.oneof(fc.integer({ min: 1, max: 4 }), fc.integer({ min: 1, max: 2500 }).map((g) => g / 1000), fc.constant(0.25)),
   price: fc.integer({ min: 0, max: 50_000 }).map((p) => p / 100),
 });
 const arbLines = fc.array(arbLine, { minLength: 1, maxLength: 4 });
@@ -115,13 +116,25 @@ const arbLongRange = fc.tuple(arbLongEnd, arbLongEnd).map(([a, b]) => ({
   to: new Date(LONG_START + Math.max(a, b) * 60_000),
 }));
 
+const india = (at: string) => new Date(`${at}+05:30`);
+/** From one India midnight to another. */
+const days = (from: string, to: string) => ({ from: india(`${from}T00:00:00`), to: india(`${to}T00:00:00`) });
+// Ranges of whole months and years, which a random range hardly ever is: each
+// may be read from one row per name and product of its month or year.
+const WHOLE_RANGES = [
+  days('2026-02-01', '2026-03-01'),
+  days('2026-01-01', '2026-03-01'),
+  days('2025-12-01', '2026-02-01'),
+  days('2026-01-01', '2027-01-01'),
+  days('2025-01-01', '2027-01-01'),
+  days('2026-12-01', '2027-01-01'),
+];
+
 interface SoldRow {
+  kind: string;
   cost: number;
   costless_amount: number;
 }
-// The float sums of the cost are compared as the report shows them.
-const shown = (rows: SoldRow[]) =>
-  rows.map((row) => ({ ...row, cost: round2(row.cost), costless_amount: round2(row.costless_amount) }));
 
 function cartLine(line: { product: number; name: string; qty: number; price: number }): CartLine {
   return {
@@ -258,14 +271,52 @@ async function apply(step: Step, clock: { at: number }, start = START) {
   }
 }
 
+/**
+ * Ranges whose cost came to a paisa and a half, across the runs: the
+ * histories must hold them, as there sums that drift by a bit round apart.
+ */
+let halfPaisaCosts = 0;
+
+/**
+ * The cost (thousandths of a paisa) and the cost-less amount (paise) of the
+ * live lines in a range, added up here from the lines as stored, exactly: the
+ * quantities have three decimals and the prices two.
+ */
+async function exactly(from: Date, to: Date) {
+  const lines = await db.all<{ qty: number; line_total: number; cost_price: number | null }>(
+    `SELECT i.qty, i.line_total, i.cost_price FROM bills b JOIN bill_items i ON i.bill_id = b.id
+     WHERE b.created_at >= ? AND b.created_at < ? AND b.deleted_at IS NULL`,
+    [from.toISOString(), to.toISOString()],
+  );
+  let cost = 0;
+  let costless = 0;
+  for (const line of lines) {
+    if (line.cost_price === null) costless += Math.round(line.line_total * 100);
+    else cost += Math.round(line.qty * 1000) * Math.round(line.cost_price * 100);
+  }
+  return { cost, costless };
+}
+
+const categoryTotals = (rows: SoldRow[]) => {
+  const categories = rows.filter((row) => row.kind === 'category');
+  return {
+    cost: categories.reduce((sum, row) => sum + row.cost, 0),
+    costless: categories.reduce((sum, row) => sum + row.costless_amount, 0),
+  };
+};
+
 async function expectSameFigures(ranges: { from: Date; to: Date }[], now: number) {
   for (const { from, to } of ranges) {
     const bySums = await db.all<SoldRow>(SOLD_SUMS_SQL, soldSumsParams(from, to, UNCATEGORISED));
     const byLines = await db.all<SoldRow>(SOLD_LINES_SQL, [from.toISOString(), to.toISOString(), UNCATEGORISED]);
-    expect(shown(bySums)).toEqual(shown(byLines));
+    // No tolerance: every path adds whole units.
+    expect(bySums).toEqual(byLines);
     const folded = await db.get<{ day: string }>('SELECT day FROM sales_folded');
     const asRead = soldSums(from, to, UNCATEGORISED, folded!.day);
-    expect(shown(await db.all<SoldRow>(asRead.sql, asRead.params))).toEqual(shown(byLines));
+    expect(await db.all<SoldRow>(asRead.sql, asRead.params)).toEqual(byLines);
+    const exact = await exactly(from, to);
+    expect(categoryTotals(byLines)).toEqual(exact);
+    if (exact.cost % 1000 === 500) halfPaisaCosts += 1;
   }
   for (const days of [0, 1, 2]) {
     const cut = new Date(now - days * DAY).toISOString();
@@ -280,13 +331,14 @@ async function expectSameFigures(ranges: { from: Date; to: Date }[], now: number
 }
 
 /** Each product's cost price, or none. */
-const arbCosts = fc.array(fc.option(fc.integer({ min: 0, max: 90_000 }).map((p) => p / 100), { nil: null }), {
-  minLength: PRODUCTS,
-  maxLength: PRODUCTS,
-});
+const arbCosts = fc.array(
+  fc.option(fc.oneof(fc.integer({ min: 0, max: 90_000 }).map((p) => p / 100), fc.constant(20.58)), { nil: null }),
+  { minLength: PRODUCTS, maxLength: PRODUCTS },
+);
 
 describe('the per-day sums of the sold lines', () => {
   it('give the figures of the lines themselves over any history and any range', async () => {
+    halfPaisaCosts = 0;
     await fc.assert(
       fc.asyncProperty(
         arbCosts,
@@ -301,9 +353,11 @@ describe('the per-day sums of the sold lines', () => {
       ),
       { numRuns: 200 },
     );
+    expect(halfPaisaCosts).toBeGreaterThan(0);
   }, 120_000);
 
   it('give the figures of the lines over months and years, whole or cut', async () => {
+    halfPaisaCosts = 0;
     await fc.assert(
       fc.asyncProperty(
         arbCosts,
@@ -315,27 +369,24 @@ describe('the per-day sums of the sold lines', () => {
           // Nothing folded yet: the months and years fill as the steps fold them.
           await rebuildSalesDays(db, new Date(LONG_START - DAY));
           for (const step of steps) await apply(step, clock, LONG_START);
-          await expectSameFigures(ranges, clock.at + DAY);
+          await expectSameFigures([...ranges, ...WHOLE_RANGES], clock.at + DAY);
         },
       ),
       { numRuns: 150 },
     );
+    expect(halfPaisaCosts).toBeGreaterThan(0);
   }, 120_000);
 
   it('read a month or a year from its days until a report after it folds them', async () => {
     await freshShop([4, null]);
     await rebuildSalesDays(db, new Date(LONG_START - DAY));
-    const india = (at: string) => new Date(`${at}+05:30`);
     const lines = [cartLine({ product: 1, name: 'Tea', qty: 3, price: 10 }), cartLine({ product: 2, name: 'Rice', qty: 0.25, price: 80 })];
     const totals = { subtotal: 50, discount: 0, tax: 0, taxInclusive: true, total: 50, taxBreakup: [], itemCount: 2 };
-    for (const at of ['2026-02-01T00:10:00', '2026-02-27T23:50:00', '2026-06-15T12:00:00', '2026-12-31T23:59:00']) {
-      await createBill(db, { lines, totals, paymentMode: 'Cash' }, india(at));
-    }
-    const february = { from: india('2026-02-01T00:00:00'), to: india('2026-03-01T00:00:00') };
-    const year = { from: india('2026-01-01T00:00:00'), to: india('2027-01-01T00:00:00') };
+    const sales = ['2025-12-31T12:00:00', '2026-01-10T10:00:00', '2026-02-01T00:10:00', '2026-02-27T23:50:00', '2026-06-15T12:00:00', '2026-12-31T23:59:00'];
+    for (const at of sales) await createBill(db, { lines, totals, paymentMode: 'Cash' }, india(at));
     for (const now of [undefined, '2026-02-20T10:00:00', '2026-03-02T10:00:00', '2026-07-01T00:00:00', '2027-01-01T00:00:00']) {
       if (now) await foldSales(db, india(now));
-      await expectSameFigures([february, year], Date.parse('2027-01-02T00:00:00Z'));
+      await expectSameFigures(WHOLE_RANGES, Date.parse('2027-01-02T00:00:00Z'));
     }
     expect(await db.get('SELECT day FROM sales_folded')).toEqual({ day: '2027-01-01' });
   });
@@ -351,7 +402,8 @@ describe('the per-day sums of the sold lines', () => {
     await initDatabase(other);
     await restoreBackup(other, JSON.parse(text));
     expect(await other.all('SELECT day, name, lines, qty, amount, cost FROM sales_days')).toEqual([
-      { day: '2026-03-09', name: 'Tea', lines: 1, qty: 3, amount: 30, cost: 12 },
+      // Thousandths, paise and thousandths of a paisa.
+      { day: '2026-03-09', name: 'Tea', lines: 1, qty: 3000, amount: 3000, cost: 1_200_000 },
     ]);
     await other.close();
   });
@@ -372,9 +424,42 @@ describe('the per-day sums of the sold lines', () => {
     await initDatabase(db);
     await createBill(db, { lines, totals, paymentMode: 'Cash' }, new Date(START + 7_200_000));
     expect(await db.all('SELECT month, name, lines, qty, amount, cost FROM sales_months')).toEqual([
-      { month: '2026-03', name: 'Tea', lines: 2, qty: 4, amount: 40, cost: 16 },
+      { month: '2026-03', name: 'Tea', lines: 2, qty: 4000, amount: 4000, cost: 1_600_000 },
     ]);
     await expectSameFigures([{ from: new Date(START), to: new Date(START + 30 * DAY) }], START + DAY);
+  });
+
+  it('are made again at start-up on a file whose sums an older build kept in rupees', async () => {
+    const lines = [cartLine({ product: 1, name: 'Rice', qty: 0.25, price: 30 })];
+    const totals = { subtotal: 7.5, discount: 0, tax: 0, taxInclusive: true, total: 7.5, taxBreakup: [], itemCount: 1 };
+    await freshShop([20.58]);
+    for (let n = 0; n < 3; n++) await createBill(db, { lines, totals, paymentMode: 'Cash' }, new Date(START + (n + 1) * 3_600_000));
+    // As the older build left the file: every table and trigger there by name,
+    // the sums held in rupees as floating point.
+    const rupees = `name TEXT NOT NULL, product_key INTEGER NOT NULL, lines INTEGER NOT NULL, qty REAL NOT NULL,
+      amount REAL NOT NULL, cost REAL NOT NULL, costless_lines INTEGER NOT NULL, costless_amount REAL NOT NULL`;
+    await db.exec(`DROP TABLE sales_days; DROP TABLE sales_months; DROP TABLE sales_years;
+      CREATE TABLE sales_days (day TEXT NOT NULL, ${rupees}, last_at TEXT NOT NULL);
+      CREATE UNIQUE INDEX sales_days_key ON sales_days (day, name, product_key);
+      CREATE INDEX sales_days_last_sale ON sales_days (product_key, last_at);
+      CREATE TABLE sales_months (month TEXT NOT NULL, ${rupees}, PRIMARY KEY (month, name, product_key)) WITHOUT ROWID;
+      CREATE TABLE sales_years (year TEXT NOT NULL, ${rupees}, PRIMARY KEY (year, name, product_key)) WITHOUT ROWID;
+      INSERT INTO sales_days SELECT date(b.created_at, '+330 minutes'), i.name, i.product_id, COUNT(*), SUM(i.qty),
+        SUM(i.line_total), TOTAL(i.qty * i.cost_price), 0, 0, MAX(b.created_at)
+        FROM bills b JOIN bill_items i ON i.bill_id = b.id GROUP BY 1, 2, 3;
+      INSERT INTO sales_months SELECT substr(day, 1, 7), name, product_key, lines, qty, amount, cost, 0, 0 FROM sales_days;
+      INSERT INTO sales_years SELECT substr(day, 1, 4), name, product_key, lines, qty, amount, cost, 0, 0 FROM sales_days;`);
+    await initDatabase(db);
+    await createBill(db, { lines, totals, paymentMode: 'Cash' }, new Date(START + 5 * 3_600_000));
+    // Four quarter kilos at ₹20.58: ₹20.58, in thousandths of a paisa.
+    expect(await db.all('SELECT day, lines, qty, amount, cost FROM sales_days')).toEqual([
+      { day: '2026-03-09', lines: 4, qty: 1000, amount: 3000, cost: 2_058_000 },
+    ]);
+    const day = { from: new Date(START), to: new Date(START + DAY) };
+    await expectSameFigures([day, days('2026-03-01', '2026-04-01'), days('2026-01-01', '2027-01-01')], START + DAY);
+    // Made in this build's shape, so the next start keeps them rather than making them again.
+    const shape = await db.all("SELECT type FROM pragma_table_info('sales_months') WHERE name IN ('qty', 'amount', 'cost', 'costless_amount')");
+    expect(shape).toEqual(Array(4).fill({ type: 'INTEGER' }));
   });
 
   it('stay right when another connection to the file saves and deletes bills', async () => {
