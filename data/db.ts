@@ -22,8 +22,18 @@ export interface Db {
    * back and is passed on unchanged. Inside `work`, use the handle it is given;
    * a nested `transaction` call on that handle simply joins the open one.
    */
-  transaction<T>(work: (tx: Db) => Promise<T>): Promise<T>;
+  transaction<T>(work: (tx: Db) => Promise<T>, options?: TransactionOptions): Promise<T>;
   close(): Promise<void>;
+}
+
+export interface TransactionOptions {
+  /**
+   * false: when another connection holds the file's write lock, fail at once
+   * with SQLite's busy error instead of waiting for it, for work that can be
+   * left for later. Waits its turn behind this handle's own transactions
+   * either way.
+   */
+  waitForLock?: boolean;
 }
 
 const BUSY_RETRY_MS = 25;
@@ -41,14 +51,14 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * file (the background task) may hold it for a moment; wait for it on the
  * event loop instead of blocking the thread.
  */
-async function beginImmediate(driver: SqlDriver): Promise<void> {
+async function beginImmediate(driver: SqlDriver, giveUpMs: number): Promise<void> {
   const started = Date.now();
   for (;;) {
     try {
       await driver.exec('BEGIN IMMEDIATE');
       return;
     } catch (error) {
-      if (!isBusyError(error) || Date.now() - started > BUSY_GIVE_UP_MS) throw error;
+      if (!isBusyError(error) || Date.now() - started >= giveUpMs) throw error;
       await sleep(BUSY_RETRY_MS);
     }
   }
@@ -104,7 +114,7 @@ export function createDb(rawDriver: SqlDriver): Db {
     run: (sql, params = []) => alone(() => driver.run(sql, params)),
     get: <T>(sql: string, params: Params = []) => alone(async () => (await driver.get(sql, params)) as T | null),
     all: <T>(sql: string, params: Params = []) => alone(async () => (await driver.all(sql, params)) as T[]),
-    transaction<T>(work: (tx: Db) => Promise<T>): Promise<T> {
+    transaction<T>(work: (tx: Db) => Promise<T>, { waitForLock = true }: TransactionOptions = {}): Promise<T> {
       const previous = gate;
       let release!: () => void;
       gate = new Promise<void>((resolve) => (release = resolve));
@@ -114,7 +124,7 @@ export function createDb(rawDriver: SqlDriver): Db {
         while (inFlight > 0) await new Promise<void>((wake) => drained.push(wake));
         open = true;
         try {
-          await beginImmediate(driver);
+          await beginImmediate(driver, waitForLock ? BUSY_GIVE_UP_MS : 0);
           try {
             const result = await work(txHandle);
             await driver.exec('COMMIT');

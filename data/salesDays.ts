@@ -32,7 +32,8 @@
 // its range at these days and reads the lines outside whole days directly, so
 // a phone set to another zone gets the same figures, only read a little
 // slower.
-import type { Db } from './db';
+import { isBusyError, type Db, type TransactionOptions } from './db';
+import { isStorageFullError } from './storageFull';
 
 /** Minutes east of UTC of the day the table sums by. */
 export const SALES_DAY_OFFSET_MINUTES = 330;
@@ -278,14 +279,32 @@ export async function rebuildSalesDays(db: Db, now: Date = new Date()): Promise<
  * Folds the days of the months gone by into the months and years, once a
  * new month has begun, and returns the first day they do not hold.
  */
-export async function foldSales(db: Db, now: Date = new Date()): Promise<string> {
+export async function foldSales(db: Db, now: Date = new Date(), options: TransactionOptions = {}): Promise<string> {
   const end = salesFoldDay(now);
   const folded = await db.get<{ day: string }>('SELECT day FROM sales_folded');
   if (folded && folded.day >= end) return folded.day;
   return db.transaction(async (tx) => {
     await tx.exec(foldSql(end));
     return (await tx.get<{ day: string }>('SELECT day FROM sales_folded'))?.day ?? end;
-  });
+  }, options);
+}
+
+/**
+ * foldSales for a report, which must answer even when the fold cannot be
+ * written: another connection holds the write lock (the fold does not wait
+ * for it) or the phone has no room. The fold is only for speed, and the sums
+ * read the days not folded yet from the day rows, to the same figures, so
+ * the report goes on with the folded day as it stands and a later report
+ * folds. Any other failure is passed on.
+ */
+export async function foldSalesIfFree(db: Db, now: Date = new Date()): Promise<string> {
+  try {
+    return await foldSales(db, now, { waitForLock: false });
+  } catch (error) {
+    if (!isBusyError(error) && !isStorageFullError(error)) throw error;
+    // With no folded day at all, nothing counts as folded.
+    return (await db.get<{ day: string }>('SELECT day FROM sales_folded'))?.day ?? '';
+  }
 }
 
 /**

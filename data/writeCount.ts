@@ -18,9 +18,9 @@ export function countingWrites(db: Db): Db {
     },
     get: <T>(sql: string, params?: Params) => db.get<T>(sql, params),
     all: <T>(sql: string, params?: Params) => db.all<T>(sql, params),
-    transaction: (work) => {
+    transaction: (work, options) => {
       count.writes++;
-      return db.transaction(work);
+      return db.transaction(work, options);
     },
     close: () => db.close(),
   };

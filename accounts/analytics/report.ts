@@ -5,7 +5,7 @@ import { getRangeSummary, type RangeSummary } from '../../billing/bills';
 import { UNCATEGORISED } from '../../catalogue/categories';
 import { addDays, startOfDay, type DateRange } from '../../data/dateRanges';
 import { dayKey } from '../../data/dates';
-import { COST_UNITS_PER_RUPEE, foldSales, PAISE_PER_RUPEE } from '../../data/salesDays';
+import { COST_UNITS_PER_RUPEE, foldSalesIfFree, PAISE_PER_RUPEE } from '../../data/salesDays';
 import type { Db } from '../../data/db';
 import { round2 } from '../../data/money';
 import type { ChartItem } from '../charts/chartMaths';
@@ -152,7 +152,7 @@ export async function getReport(db: Db, range: DateRange): Promise<Report> {
   const from = iso(range.from);
   const to = iso(range.to);
   const sales = await getRangeSummary(db, range.from, range.to);
-  const soldQuery = soldSums(range.from, range.to, UNCATEGORISED, await foldSales(db));
+  const soldQuery = soldSums(range.from, range.to, UNCATEGORISED, await foldSalesIfFree(db));
   const sold = await db.all<SoldRow>(soldQuery.sql, soldQuery.params);
   const topItems = sold.filter((row) => row.kind === 'item').map(({ name, qty, amount }) => ({ name, qty, amount }));
   const categories = sold.filter((row) => row.kind === 'category');
