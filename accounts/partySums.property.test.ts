@@ -6,6 +6,11 @@
 import * as fc from 'fast-check';
 import { exportBackup } from '../backup/exportBackup';
 import { restoreBackup } from '../backup/restore';
+import { deleteBill } from '../billing/billLog';
+import { createBill } from '../billing/bills';
+import { NO_DISCOUNT } from '../billing/cartLines';
+import { line } from '../billing/testLines';
+import { computeTotals } from '../billing/totals';
 import { initDatabase } from '../data/database';
 import type { Db } from '../data/db';
 import { freshDb } from '../test/fixture';
@@ -33,6 +38,8 @@ const arbStep = fc.oneof(
   weighted(3, fc.record({ kind: fc.constant('pay' as const), supplier: fc.boolean(), who: party, amount: paise.filter((a) => a > 0) })),
   weighted(3, fc.record({ kind: fc.constant('editPay' as const), supplier: fc.boolean(), which: pick, who: party, amount: paise })),
   weighted(1, fc.record({ kind: fc.constant('removeDoc' as const), supplier: fc.boolean(), which: pick })),
+  // A bill deleted from the bill view: its deletion mark is all that changes.
+  weighted(2, fc.record({ kind: fc.constant('deleteBill' as const), which: pick })),
   weighted(1, fc.record({ kind: fc.constant('removePay' as const), supplier: fc.boolean(), which: pick })),
   weighted(1, fc.record({ kind: fc.constant('snapshot' as const) })),
   weighted(1, fc.record({ kind: fc.constant('restore' as const) })),
@@ -95,6 +102,11 @@ async function run(db: Db, step: Step, state: { snapshot: unknown }) {
       await db.run(`UPDATE ${payments} SET ${col} = ?, amount = ? WHERE id = ?`, [step.who, step.amount, all[step.which % all.length]]);
       return;
     }
+    case 'deleteBill': {
+      const live = (await db.all<{ id: number }>('SELECT id FROM bills WHERE deleted_at IS NULL ORDER BY id')).map((r) => r.id);
+      if (live.length > 0) await deleteBill(db, live[step.which % live.length], 'Owner', AT);
+      return;
+    }
     case 'removeDoc':
     case 'removePay': {
       const table = step.kind === 'removeDoc' ? docs : payments;
@@ -141,6 +153,21 @@ describe('balances read from the kept sums', () => {
     }
   });
   afterEach(() => db.close());
+
+  it('follow a part-paid credit bill deleted with nothing else about it changed', async () => {
+    const lines = [line({ name: 'Rice', price: 100, qty: 1 })];
+    const bill = await createBill(db, {
+      lines,
+      totals: computeTotals(lines, NO_DISCOUNT, false),
+      paymentMode: 'Cash',
+      paidAmount: 40,
+      customerId: 1,
+    });
+    expect((await listCustomers(db)).find((c) => c.id === 1)?.balance).toBe(70.1);
+    await deleteBill(db, bill.id, 'Owner');
+    expect((await getCustomer(db, 1))?.balance).toBe(10.1);
+    await expectListsMatchRows(db);
+  });
 
   it('equal the balances summed straight from the rows, whatever the history', async () => {
     await fc.assert(

@@ -1,3 +1,9 @@
+import { deleteBill } from '../billing/billLog';
+import { createBill } from '../billing/bills';
+import { NO_DISCOUNT } from '../billing/cartLines';
+import { line } from '../billing/testLines';
+import { computeTotals } from '../billing/totals';
+import { freshDb } from '../test/fixture';
 import { salesRowSpan } from './salesDays';
 
 describe('salesRowSpan', () => {
@@ -22,5 +28,28 @@ describe('salesRowSpan', () => {
     ['2026-03-09', '2026-03-09', { days: [['2026-03-09', '2026-03-09'], none('2026-03-09')], months: [none('2026-03-09'), none('2026-03-09')], years: none('2026-03-09'), whole: none('2026-03-09') }],
   ])('%s to %s', (first, end, parts) => {
     expect(salesRowSpan(first, end)).toEqual(parts);
+  });
+});
+
+describe('the day rows', () => {
+  it('keep the first and the last minute of an India day when a bill of that day is voided', async () => {
+    const db = await freshDb();
+    const sell = async (at: string, price: number) => {
+      const lines = [line({ name: 'Tea', price, qty: 1 })];
+      return createBill(db, { lines, totals: computeTotals(lines, NO_DISCOUNT, false), paymentMode: 'Cash' }, new Date(`${at}+05:30`));
+    };
+    await sell('2026-03-08T23:59:30', 1);
+    await sell('2026-03-09T00:00:30', 10);
+    const voided = await sell('2026-03-09T12:00:00', 100);
+    await sell('2026-03-09T23:59:30', 1000);
+    await sell('2026-03-10T00:00:30', 10000);
+    // The day is summed again from its bills.
+    await deleteBill(db, voided.id, 'Owner', new Date('2026-03-09T13:00:00+05:30'));
+    expect(await db.all('SELECT day, lines, amount FROM sales_days ORDER BY day')).toEqual([
+      { day: '2026-03-08', lines: 1, amount: 100 },
+      { day: '2026-03-09', lines: 2, amount: 101_000 },
+      { day: '2026-03-10', lines: 1, amount: 1_000_000 },
+    ]);
+    await db.close();
   });
 });
