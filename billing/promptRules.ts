@@ -1,6 +1,6 @@
 // What the number, note and discount prompts accept. Pure, so the rules are
 // tested without drawing a prompt.
-import { parseNum, rupees } from '../data/money';
+import { isStorable, parseNum, rupees } from '../data/money';
 import type { Discount } from './cartLines';
 
 export const NOTE_CHIPS = ['Less spicy', 'Extra spicy', 'No onion', 'No garlic', 'Jain'] as const;
@@ -9,7 +9,8 @@ export const NOTE_MAX = 80;
 /** The typed number when it may be applied, else null. */
 export function numberValue(text: string, whole = false): number | null {
   const n = parseNum(text);
-  if (n === null || n < 0) return null;
+  // Past the books' limits no line could be saved; the prompt keeps it out of the cart.
+  if (n === null || n < 0 || !isStorable(n)) return null;
   if (whole && !Number.isInteger(n)) return null;
   return n;
 }

@@ -16,6 +16,8 @@ describe('weight and amount entry', () => {
     ['a negative number', rice, 'qty', '-2', 0, 0, false],
     ['letters', rice, 'qty', 'abc', 0, 0, false],
     ['grams of jewellery, even in amount mode', ring, 'amount', '1.5', 1.5, 672, true],
+    ['a quantity too large for the books', rice, 'qty', '9'.repeat(308), 1e308, 0, false],
+    ['an amount too large for the books', rice, 'amount', '1e12', 25_000_000_000, 1e12, false],
   ])('%s', (_name, target, mode, text, qty, amount, valid) => {
     const entry = weightEntry(target, mode, text);
     expect([entry.qty, entry.amount, entry.valid]).toEqual([qty, amount, valid]);

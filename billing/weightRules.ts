@@ -1,7 +1,7 @@
 // What the weight and amount prompt makes of the typed text. Pure.
 import { jewelPrice, type JewelPrice, type MakingType } from '../catalogue/jewellery';
 import { amountFor, qtyForAmount, roundQty } from '../catalogue/units';
-import { parseNum, round2 } from '../data/money';
+import { isStorable, parseNum, round2 } from '../data/money';
 
 export interface WeightTarget {
   name: string;
@@ -44,5 +44,7 @@ export function weightEntry(target: WeightTarget, mode: WeightMode, text: string
   const breakup = jewel && target.making ? jewelPrice(qty, target.price, target.making.type, target.making.value) : null;
   let amount = 0;
   if (positive) amount = breakup ? breakup.total : byAmount ? round2(n) : amountFor(qty, target.price);
-  return { n, qty, amount, valid: positive && qty > 0, breakup };
+  // A figure the books cannot hold makes no line: the save would refuse it.
+  const storable = isStorable(qty, 'qty') && isStorable(amount);
+  return { n, qty, amount, valid: positive && qty > 0 && storable, breakup };
 }

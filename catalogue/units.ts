@@ -106,9 +106,13 @@ export function amountFor(qty: number, rate: number): number {
   return round2(qty * rate);
 }
 
-// Three decimals with the same 15-digit step as round2, halves upward.
+// Three decimals with the same 15-digit step as round2, halves upward. A
+// double too large to take to thousandths is a whole number already, and
+// stays itself rather than becoming Infinity.
 export function roundQty(value: number): number {
-  return Math.round(Number((value * 1000).toPrecision(15))) / 1000 || 0;
+  const thousandths = Math.round(Number((value * 1000).toPrecision(15)));
+  if (!Number.isFinite(thousandths) && Number.isFinite(value)) return value;
+  return thousandths / 1000 || 0;
 }
 
 /** How much an amount buys at a rate: "₹50 of a ₹40/kg item" is 1.25 kg. */

@@ -31,6 +31,8 @@ describe('number prompt', () => {
     ['', false, null],
     ['2.5', true, null],
     ['2', true, 2],
+    ['9'.repeat(308), false, null],
+    ['10000000000', false, 10000000000],
   ])('with %s typed (whole numbers only: %s) applies %s', (typed, whole, expected) => {
     const onSubmit = open(1, whole);
     fireEvent.changeText(screen.getByLabelText('Quantity (pcs)'), typed);
