@@ -5,6 +5,7 @@ import type { Db } from '../data/db';
 import { checkFigure, round2 } from '../data/money';
 import { ODD_AMOUNT_SQL } from '../data/speedStructures';
 import {
+  CUSTOMER_MISSING,
   INSERT_BILL_SQL,
   LARGEST_BILL_NO,
   LATEST_BILL_SQL,
@@ -15,7 +16,6 @@ import {
   insertItemsSql,
   itemRow,
   itemValues,
-  CUSTOMER_MISSING,
   lowerStockSql,
   lowerStockValues,
   saleSql,
@@ -214,7 +214,6 @@ export async function createBill(db: Db, bill: NewBill, now: Date = new Date()):
   return (await saveBill(db, bill, now)).bill;
 }
 
-/** `createBill`, giving the items as written too. */
 const SAVED_MODES: readonly string[] = ['Cash', 'UPI', 'Card', CREDIT_MODE];
 
 /** Whether a bill paid at the till can be stored under the mode: the credit word is only ever worked out. */
@@ -246,6 +245,7 @@ function refuseUnstorable(bill: NewBill): void {
   checkFigure(bill.totals.total, 'bill total');
 }
 
+/** `createBill`, giving the items as written too. */
 export async function saveBill(db: Db, bill: NewBill, now: Date = new Date()): Promise<SavedBill> {
   if (!bill.lines || bill.lines.length === 0) throw new Error('The cart is empty.');
   refuseUnstorable(bill);
