@@ -8,14 +8,27 @@
 // bills) to the list settled, each with the database worker round trips it
 // took. The figures held to a target are printed together at the end.
 //
+// Then a shop walked as a new owner walks it, through the screens only, at
+// each speed: 20,000 products imported by CSV on the products tab, the tab
+// searched, the app started afresh on it, and bills made on the billing tab
+// from its product search (one search by barcode per line), paid in cash;
+// each timed from the tap on "Save bill" to "Bill #N saved", the shop's first
+// bill apart from the later ones, since the first one also meets whatever
+// the import and the first start left to do.
+//
 //   npm run bench:web:billing
 //
-// It builds into a fresh temporary folder; MAVU_BENCH_BUILD_DIR names an
-// earlier build to serve instead, without building.
-import { mkdtempSync } from 'node:fs';
+// It builds into a fresh temporary folder, from this checkout or from the app
+// folder MAVU_BENCH_APP_DIR names (an older build's worktree, set beside this
+// one); MAVU_BENCH_BUILD_DIR names an earlier build to serve instead, without
+// building. MAVU_BENCH_ONLY=walk runs the walked shop alone, and
+// MAVU_BENCH_PROFILE names a folder for a CPU profile of each first bill's
+// save and the database statements it sent.
+import { Buffer } from 'node:buffer';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import { join, resolve } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/browser.mjs';
 import { buildWeb, serveWeb } from '../scripts/serve-web.mjs';
 import { initDatabase } from '../data/database';
@@ -23,7 +36,7 @@ import { seedCatalogue } from '../test/seed';
 import { openNodeConnection } from '../test/sqliteNode';
 import { printTargets, recordTarget } from './targets';
 import { countTrips, median, setUpShop, throttle, trips } from './webCommon';
-import { SEED_BILL_GAP_MS, seededShopSql } from './webSeed';
+import { productCsvText, SEED_BILL_GAP_MS, seededShopSql } from './webSeed';
 
 const PRODUCTS = 20_000;
 const STARRED = 2_000;
@@ -37,6 +50,10 @@ const SAVES = 6;
 const MONTH_BILLS = 7_500;
 const MONTH_LOADS = 6;
 const IDLE_MS = 400;
+const WALK_PRODUCTS = 20_000;
+const WALK_LINES = 20;
+const WALK_LATER = Number(process.env.MAVU_BENCH_WALK_LATER ?? 3);
+const WALK_CODE_START = 7_000_000;
 
 const line = (name: string, value: number, unit: string) => console.log(`${name}: ${value.toFixed(1)} ${unit}`);
 
@@ -235,10 +252,235 @@ async function monthLoads(page: Page): Promise<{ ms: number; trips: number }[]> 
   return runs.slice(1);
 }
 
+/**
+ * Notes every message the page sends to a worker, with its kind, the SQL it
+ * carries or the statement it runs, and when its answer came back, in
+ * `__sent`, once `__logging` is set.
+ */
+async function logStatements(context: BrowserContext) {
+  await context.addInitScript(() => {
+    type Sent = { at: number; back: number; type: string; sql: string };
+    const w = window as unknown as { __sent: Sent[]; __logging: boolean };
+    w.__sent = [];
+    w.__logging = false;
+    const sqlOf = new Map<number, string>();
+    const waiting = new Map<number, Sent>();
+    const heard = new WeakSet<Worker>();
+    const post = Worker.prototype.postMessage;
+    Worker.prototype.postMessage = function (this: Worker, ...args: Parameters<Worker['postMessage']>) {
+      const message = args[0] as { type?: string; id?: number; data?: { source?: string; nativeStatementId?: number } };
+      if (!heard.has(this)) {
+        heard.add(this);
+        this.addEventListener('message', (event: MessageEvent) => {
+          const id = (event.data as { id?: number } | null)?.id;
+          const sent = id === undefined ? undefined : waiting.get(id);
+          if (sent) {
+            sent.back = performance.now();
+            waiting.delete(id as number);
+            // Seen in the CPU profile, so its samples line up with the answers.
+            function workerAnswered(from: number) {
+              while (performance.now() - from < 1);
+            }
+            workerAnswered(sent.back);
+          }
+        });
+      }
+      const data = message?.data;
+      if (message?.type === 'prepare' && data?.nativeStatementId !== undefined) sqlOf.set(data.nativeStatementId, data.source ?? '');
+      if (w.__logging && message?.type) {
+        const sql = data?.source ?? (data?.nativeStatementId !== undefined ? sqlOf.get(data.nativeStatementId) ?? '' : '');
+        const sent = { at: performance.now(), back: 0, type: message.type, sql: sql.replace(/\s+/g, ' ').slice(0, 200) };
+        w.__sent.push(sent);
+        if (message.id !== undefined) waiting.set(message.id, sent);
+      }
+      return post.apply(this, args);
+    } as Worker['postMessage'];
+    // The elements the save adds and takes away, by the text they held, so
+    // that a list drawn again behind the bill screen shows up.
+    const changes = { added: 0, removed: 0, removedTexts: {} as Record<string, number> };
+    (w as unknown as { __changes: typeof changes }).__changes = changes;
+    new MutationObserver((records) => {
+      if (!w.__logging) return;
+      for (const record of records) {
+        for (const node of Array.from(record.addedNodes)) if (node instanceof Element) changes.added += 1 + node.getElementsByTagName('*').length;
+        for (const node of Array.from(record.removedNodes)) {
+          if (!(node instanceof Element)) continue;
+          changes.removed += 1 + node.getElementsByTagName('*').length;
+          const text = (node.textContent ?? '').slice(0, 40);
+          changes.removedTexts[text] = (changes.removedTexts[text] ?? 0) + 1;
+        }
+      }
+    }).observe(document, { subtree: true, childList: true });
+    document.addEventListener(
+      'pointerup',
+      () => {
+        if (!w.__logging) return;
+        function savePressed(from: number) {
+          while (performance.now() - from < 1);
+        }
+        savePressed(performance.now());
+      },
+      { capture: true },
+    );
+  });
+}
+
+const dialogOf = (page: Page, title: string) => page.getByRole('alertdialog', { name: title });
+
+/** The CSV imported from the products tab's import screen, as its owner does; gives the summary shown. */
+async function importCsvThroughTab(page: Page, csv: string): Promise<string> {
+  await page.getByRole('button', { name: 'Import CSV' }).click();
+  const ask = dialogOf(page, 'Import products');
+  await ask.waitFor({ timeout: LONG });
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser', { timeout: LONG }),
+    ask.getByRole('button', { name: 'Choose CSV file' }).click(),
+  ]);
+  await chooser.setFiles({ name: 'products.csv', mimeType: 'text/csv', buffer: Buffer.from(csv) });
+  const done = dialogOf(page, 'Import finished');
+  await done.waitFor({ timeout: LONG });
+  const summary = (await done.textContent()) ?? '';
+  await done.getByRole('button', { name: 'OK' }).click();
+  return summary;
+}
+
+/** One line into the cart from the billing tab's product search, by typing its barcode and tapping the result. */
+async function addBySearch(page: Page, code: string, lines: number) {
+  await page.getByRole('button', { name: 'Search products', exact: true }).click();
+  const field = page.getByLabel('Type name or barcode');
+  await field.fill(code);
+  await page.getByText(code, { exact: true }).filter({ visible: true }).first().click({ timeout: LONG });
+  await page.getByRole('button', { name: new RegExp(`^Open cart, ${lines} item\\(s\\)`) }).waitFor({ timeout: LONG });
+}
+
+interface WalkSave {
+  ms: number;
+  trips: number;
+}
+
+/**
+ * A fresh shop walked through the screens with the page slowed `rate` times
+ * from its start on the products tab: the first bill and then `WALK_LATER`
+ * more, each of `WALK_LINES` lines found by barcode and paid in cash.
+ */
+async function walkedShop(browser: Browser, base: string, rate: number, profileDir?: string): Promise<WalkSave[]> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+    await countTrips(context);
+    if (profileDir) await logStatements(context);
+    await setUpShop(context, base, [], LONG);
+
+    const importer = await context.newPage();
+    await importer.goto(`${base}/products`);
+    await importer.getByText('0 product(s)').waitFor({ timeout: LONG });
+    const summary = await importCsvThroughTab(importer, productCsvText(WALK_PRODUCTS, WALK_CODE_START));
+    if (!summary.includes(`Added ${WALK_PRODUCTS}, updated 0.`)) throw new Error(`The import did not add every product: ${summary}`);
+    await importer.getByText(`${WALK_PRODUCTS} product(s)`).waitFor({ timeout: LONG });
+    await importer.getByLabel('Search name or barcode').fill('item 12');
+    await importer.getByText(new RegExp(`^\\d+ match\\(es\\) of ${WALK_PRODUCTS}$`)).waitFor({ timeout: LONG });
+    await importer.close();
+
+    // Started afresh on the products tab, which stays mounted behind the till.
+    const page = await context.newPage();
+    const cdp = await throttle(page, rate);
+    await page.goto(`${base}/products`);
+    await page.getByText(`${WALK_PRODUCTS} product(s)`).waitFor({ timeout: LONG });
+    await page.getByRole('tab', { name: 'Billing', exact: true }).click();
+    await page.waitForFunction(() => !!(globalThis as { __mavuStandIns?: { camera?: unknown } }).__mavuStandIns?.camera);
+    await page.evaluate(() => (globalThis as unknown as { __mavuStandIns: { camera: { use(): void } } }).__mavuStandIns.camera.use());
+
+    const saves: WalkSave[] = [];
+    for (let bill = 0; bill <= WALK_LATER; bill++) {
+      await page.getByRole('button', { name: 'Search products', exact: true }).waitFor({ timeout: LONG });
+      for (let k = 1; k <= WALK_LINES; k++) {
+        // Spread over the list, a different product on every line of every bill.
+        const code = String(WALK_CODE_START + ((bill * WALK_LINES + k) * 173) % WALK_PRODUCTS);
+        await addBySearch(page, code, k);
+      }
+      await page.getByRole('button', { name: new RegExp(`^Open cart, ${WALK_LINES} item\\(s\\)`) }).click();
+      await page.getByRole('button', { name: /^Checkout, total / }).click();
+      await page.getByText(`Subtotal (${WALK_LINES} items)`).waitFor({ timeout: LONG });
+      await page.getByRole('button', { name: 'Cash', exact: true }).click();
+      await afterTapGap(page);
+      const profiled = profileDir !== undefined && bill <= 1;
+      if (profiled) {
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+        await cdp.send('Profiler.start');
+        await page.evaluate(() => {
+          const w = window as unknown as { __sent: unknown[]; __logging: boolean };
+          w.__sent = [];
+          const changes = (w as unknown as { __changes: { added: number; removed: number; removedTexts: object } }).__changes;
+          changes.added = 0;
+          changes.removed = 0;
+          changes.removedTexts = {};
+          w.__logging = true;
+        });
+      }
+      const save = await pressToShown(page, /^Save bill · /, /Bill #\S+ saved/);
+      saves.push(save);
+      if (profiled) {
+        // What the save set going carries on past the bill screen; a second's worth is kept.
+        await page.waitForTimeout(1000);
+        const { profile } = await cdp.send('Profiler.stop');
+        const sent = await page.evaluate(() => {
+          const w = window as unknown as { __sent: unknown[]; __logging: boolean; __pressed: number; __changes: unknown };
+          w.__logging = false;
+          const loads = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+            .filter((entry) => entry.startTime >= w.__pressed - 50)
+            .map((entry) => ({ name: entry.name.split('/').pop(), from: entry.startTime - w.__pressed, to: entry.responseEnd - w.__pressed }));
+          return { pressed: w.__pressed, changes: w.__changes, loads, sent: w.__sent };
+        });
+        const name = `x${rate}-${bill === 0 ? 'first' : 'second'}`;
+        writeFileSync(join(profileDir, `${name}.cpuprofile`), JSON.stringify(profile));
+        writeFileSync(join(profileDir, `${name}.statements.json`), JSON.stringify({ ms: save.ms, ...sent }, null, 1));
+      }
+      await afterTapGap(page);
+      await page.getByRole('button', { name: 'New bill', exact: true }).click();
+    }
+    return saves;
+  } finally {
+    await context.close();
+  }
+}
+
+/** The walked shop at each speed, its figures printed. */
+async function walkedShops(browser: Browser, base: string) {
+  const profileDir = process.env.MAVU_BENCH_PROFILE ? resolve(process.env.MAVU_BENCH_PROFILE) : undefined;
+  if (profileDir) mkdirSync(profileDir, { recursive: true });
+  for (const rate of RATES) {
+    const [first, ...later] = await walkedShop(browser, base, rate, profileDir);
+    const what = `${WALK_PRODUCTS} imported products, ${WALK_LINES} lines found by search, cash`;
+    line(`bill save through the screens (browser): ${what}, the shop's first bill, tap Save to "Bill #N saved" (cpu x${rate})`, first.ms, 'ms');
+    line(`bill save through the screens (browser): worker round trips of the first bill (cpu x${rate})`, first.trips, 'trips');
+    if (later.length === 0) continue;
+    line(
+      `bill save through the screens (browser): the later bills, tap Save to "Bill #N saved" (cpu x${rate}), median of ${later.length} [${later.map((s) => s.ms.toFixed(0)).join(', ')}]`,
+      median(later.map((s) => s.ms)),
+      'ms',
+    );
+    line(`bill save through the screens (browser): worker round trips per later bill (cpu x${rate})`, median(later.map((s) => s.trips)), 'trips');
+  }
+}
+
 async function main() {
   const given = process.env.MAVU_BENCH_BUILD_DIR;
   const outDir = given ?? mkdtempSync(join(tmpdir(), 'mavu-bench-billing-'));
-  if (!given) buildWeb(outDir);
+  const appDir = process.env.MAVU_BENCH_APP_DIR;
+  if (!given) buildWeb(outDir, appDir ? { from: resolve(appDir) } : undefined);
+  if (process.env.MAVU_BENCH_ONLY === 'walk') {
+    const server = await serveWeb(0, outDir);
+    const browser = await launchBrowser();
+    try {
+      console.log(`Serving ${appDir ? resolve(appDir) : 'this checkout'} from ${outDir}.`);
+      await walkedShops(browser, `http://127.0.0.1:${(server.address() as { port: number }).port}`);
+    } finally {
+      await browser.close();
+      server.close();
+    }
+    return;
+  }
   const server = await serveWeb(0, outDir);
   const base = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
 
@@ -321,6 +563,7 @@ async function main() {
       recordTarget(`bill save, ${SAVE_LINES} lines, tap Save to the bill screen (cpu x${rate})`, saveMs, 'ms', limits.save[rate as 1 | 4]);
     }
     await context.close();
+    await walkedShops(browser, base);
   } finally {
     await browser.close();
     server.close();
