@@ -3,8 +3,8 @@
 // to a supplier on WhatsApp.
 import { FlashList } from '@shopify/flash-list';
 import { useFocusEffect, useNavigation, useRouter } from 'expo-router';
-import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Activity, useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { orderListMessage } from '../../accounts/orderList';
 import type { Party } from '../../accounts/party';
 import { insertSupplier, listSuppliers } from '../../accounts/suppliers';
@@ -63,6 +63,7 @@ export function ProductsScreen() {
   const [labelChoice, setLabelChoice] = useState<number[] | null>(null);
   const [reloads, setReloads] = useState(0);
   const [pickerOpen, setPickerOpen] = useState(false);
+  const [inFront, setInFront] = useState(true);
 
   const features = typeFeatures(effectiveBusinessType(businessType));
   const labelsAvailable = !features.hiddenMore.includes('labels');
@@ -78,6 +79,13 @@ export function ProductsScreen() {
   if (category !== 'all' && !categoryChips(categories, hasUncategorised).some((chip) => chip.value === category)) {
     setCategory('all');
   }
+
+  useFocusEffect(
+    useCallback(() => {
+      setInFront(true);
+      return () => setInFront(false);
+    }, []),
+  );
 
   // The total only changes with a write, so it is read on focus and after
   // this screen's own writes, not on every letter typed: a keystroke costs
@@ -344,7 +352,11 @@ export function ProductsScreen() {
 
   return (
     <View style={styles.fill}>
-      <ProductSearchContext.Provider value={searchBox}>{list}</ProductSearchContext.Provider>
+      {/* Set aside while another screen covers the tab, so the list neither
+          measures its cards nor draws them meanwhile, and comes back as it was. */}
+      <Activity mode={inFront ? 'visible' : COVERED}>
+        <ProductSearchContext.Provider value={searchBox}>{list}</ProductSearchContext.Provider>
+      </Activity>
       <PartyPicker
         visible={pickerOpen}
         noun="supplier"
@@ -358,6 +370,12 @@ export function ProductsScreen() {
 }
 
 const productKey = (p: Product) => String(p.id);
+// In the browser the screens under the one in front are hidden from the page
+// (display: none): the list would measure every card 0 high there, shrink to
+// one screen, lose its scroll offset and then draw every row it holds. On the
+// phone the screen below stays laid out, and stays drawn while the next one
+// slides in over it.
+const COVERED = Platform.OS === 'web' ? 'hidden' : 'visible';
 const KEEP_NO_POSITION = { disabled: true };
 
 const styles = StyleSheet.create({
