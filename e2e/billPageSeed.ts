@@ -1,5 +1,6 @@
 // Saves bills through the data layer into a fresh database and prints their
 // bill pages as JSON, for the browser test of the printable bill page.
+import { insertCustomer } from '../accounts/customers';
 import { createBill } from '../billing/bills';
 import { NO_DISCOUNT } from '../billing/cartLines';
 import { line } from '../billing/testLines';
@@ -37,13 +38,14 @@ async function main() {
     line({ name: 'Ring', price: 6000, qty: 4.5, unit: 'g', purity: '22K', huid: 'AB12CD', makingType: 'percent', makingValue: 10, gstRate: 3 }),
     line({ name: 'Water', price: 20, qty: 1 }),
   ];
+  const customerId = await insertCustomer(db, { name: 'Suresh Kumar Sharma', phone: '9876543210' });
   const busyTotals = computeTotals(busy, { type: 'flat', value: 250 }, true, true);
   const busyBill = await createBill(db, {
     lines: busy,
     totals: busyTotals,
     paymentMode: 'Cash',
     paidAmount: 1000,
-    customerId: 1,
+    customerId,
     customerPhone: '9876543210',
     tokenNo: 12,
     orderType: 'parcel',
