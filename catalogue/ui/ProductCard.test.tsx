@@ -50,7 +50,7 @@ function card(product: Product, onStar: CardProps['onStar']) {
       product={product}
       theme={palettes.light}
       cardStyle={{}}
-      rates={{}}
+      rates={{ day: '', rates: {} }}
       now={new Date(2024, 0, 1)}
       labelMode={false}
       chosen={false}
