@@ -275,13 +275,16 @@ async function logStatements(context: BrowserContext) {
           const id = (event.data as { id?: number } | null)?.id;
           const sent = id === undefined ? undefined : waiting.get(id);
           if (sent) {
-            sent.back = performance.now();
+            // When the answer was queued, not when this listener got to it:
+            // the app's own listener runs first, and the renders its answer
+            // sets going run before this one is called.
+            sent.back = event.timeStamp;
             waiting.delete(id as number);
             // Seen in the CPU profile, so its samples line up with the answers.
             function workerAnswered(from: number) {
               while (performance.now() - from < 1);
             }
-            workerAnswered(sent.back);
+            workerAnswered(performance.now());
           }
         });
       }
